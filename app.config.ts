@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const LOCAL_API_HOST = 'http://127.0.0.1:4000';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+// Plain HTTP only for hosts that never leave the machine (and the Android emulator's host alias).
+function isLocalHost(host: string): boolean {
+  try {
+    const { hostname } = new URL(host);
+    return ['127.0.0.1', 'localhost', '::1', '[::1]', '10.0.2.2'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+export function apiHostFor(host: string, production: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    throw new Error(`MOLVARINE_API_HOST is not a URL: ${host}`);
+  }
+  if (production && url.protocol !== 'https:' && !isLocalHost(host)) {
+    throw new Error(`MOLVARINE_API_HOST must use https in a production build: ${host}`);
+  }
+  return host.replace(/\/+$/, '');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const production = process.env.NODE_ENV === 'production' && process.env.MOLVARINE_ALLOW_HTTP !== '1';
+  return {
+    ...config,
+    name: 'Molvarine',
+    slug: 'molvarine',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/assets/logo.png',
+    userInterfaceStyle: 'automatic',
+    android: { package: 'ng.molvarine.app', softwareKeyboardLayoutMode: 'resize' },
+    ios: { bundleIdentifier: 'ng.molvarine.app' },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      ['onesignal-expo-plugin', { mode: 'development' }],
+      ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+      'expo-secure-store',
+      'expo-font',
+    ],
+    extra: {
+      apiHost: apiHostFor(setting('MOLVARINE_API_HOST', LOCAL_API_HOST), production),
+      oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
+      manualFundingBank: setting('MANUAL_FUNDING_BANK', 'Moniepoint MFB'),
+      manualFundingAccountNumber: setting('MANUAL_FUNDING_ACCOUNT_NUMBER', '0123456789'),
+      manualFundingAccountName: setting('MANUAL_FUNDING_ACCOUNT_NAME', 'Molvarine Services Ltd'),
+      adminWhatsappNumber: setting('ADMIN_WHATSAPP_NUMBER', '2348000000000'),
+    },
+  };
+};

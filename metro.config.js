@@ -1,0 +1,21 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-alert-notification default-imports react-native, which react-native-web does not
+// export; on web only, hand that package a module that re-exports react-native-web as default.
+const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native' &&
+    /react-native-alert-notification/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: rnDefaultShim };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,15 @@
+import type { BaseQueryFn } from '@reduxjs/toolkit/query/react';
+
+import { send, type ApiError, type SendArgs } from './transport';
+
+export type FamilyArgs = Omit<SendArgs, 'prefix'>;
+
+/** Cached reads not held by any screen are dropped after this many seconds. */
+export const UNUSED_READ_TTL_S = 60;
+
+export function familyBaseQuery(prefix: string): BaseQueryFn<FamilyArgs, unknown, ApiError> {
+  return async (args) => {
+    const result = await send({ ...args, prefix });
+    return 'error' in result ? { error: result.error } : { data: result.data };
+  };
+}

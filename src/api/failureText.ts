@@ -1,0 +1,17 @@
+import type { ApiError } from './transport';
+
+/**
+ * The service's text for a failure: the first of `members` (default `message`) that the error
+ * body holds as non-empty text, else the caller's own default.
+ */
+export function failureText(error: ApiError | undefined, fallback: string, members: string[] = ['message']): string {
+  const data = error?.data;
+  if (typeof data === 'object' && data !== null) {
+    const body = data as Record<string, unknown>;
+    for (const member of members) {
+      const text = body[member];
+      if (typeof text === 'string' && text !== '') return text;
+    }
+  }
+  return fallback;
+}

@@ -1,0 +1,73 @@
+import { send, type ApiResult } from './transport';
+import type { ElectricityPlan, Envelope, SimOrder, SimPlan, TransactionRecord } from './types';
+
+/** Requests sent directly by screens, never cached. Each applies its own success rule. */
+
+export type MeterType = 'Prepaid' | 'Postpaid';
+export type MeterBody = { meterNumber: string; discoId: unknown; meterType: MeterType };
+
+export function getSupport(): Promise<ApiResult<Envelope>> {
+  return send({ path: 'services/support' });
+}
+
+export function requestResetCode(email: string): Promise<ApiResult<Envelope>> {
+  return send({ method: 'POST', path: 'users/otp/email', body: { email, forgetPassword: true } });
+}
+
+export function verifyResetCode(email: string, token: string): Promise<ApiResult<Envelope>> {
+  return send({
+    method: 'POST',
+    path: 'users/verifyToken',
+    body: { email, token, verify: false },
+    expect: 'statusSuccess',
+  });
+}
+
+export function resetPassword(body: {
+  email: string;
+  token: string;
+  password: string;
+  passwordConfirm: string;
+}): Promise<ApiResult<Envelope>> {
+  return send({ method: 'PATCH', path: 'users/resetPassword', body, expect: 'statusSuccess' });
+}
+
+export function getElectricityPlans(token: string): Promise<ApiResult<Envelope<ElectricityPlan[]>>> {
+  return send({ path: 'services/electricity/plans', token, expect: 'http200' });
+}
+
+export function getSimPlans(token: string): Promise<ApiResult<Envelope<SimPlan[]>>> {
+  return send({ path: 'sim/plans', token, expect: 'statusSuccess' });
+}
+
+export function getTransactions(token: string): Promise<ApiResult<Envelope<TransactionRecord[]>>> {
+  return send({ path: 'services/get-user-transactions', token, expect: 'http200WithBody' });
+}
+
+export function walletToWallet(
+  token: string,
+  body: { amount: string; identifier: string },
+): Promise<ApiResult<Envelope>> {
+  return send({ method: 'POST', path: 'services/wallet-to-wallet', body, token, expect: 'statusSuccess' });
+}
+
+export function verifyMeter(token: string, body: MeterBody): Promise<ApiResult<Envelope>> {
+  return send({ method: 'POST', path: 'services/verify/meter-number', body, token, expect: 'http200' });
+}
+
+export function purchaseElectricity(
+  token: string,
+  body: MeterBody & { amount: string },
+): Promise<ApiResult<Envelope<{ message?: string; token?: string }>>> {
+  return send({ method: 'POST', path: 'services/purchase-electricity', body, token, expect: 'http200' });
+}
+
+export function purchaseSim(token: string, simId: string): Promise<ApiResult<Envelope<SimOrder>>> {
+  return send({
+    method: 'POST',
+    path: `sim/purchase/${encodeURIComponent(simId)}`,
+    body: {},
+    token,
+    expect: 'statusSuccess',
+  });
+}

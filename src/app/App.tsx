@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { store as processStore, type AppStore } from '../state/store';
+import { NoticeHost } from '../ui/notices';
+import { config } from './config';
+import { registerPush } from './push';
+import { INITIAL_ROUTE, ROUTE_OPTIONS, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
+
+const NativeStack = createNativeStackNavigator<RootStackParamList>();
+
+const ROUTE_NAMES = Object.keys(ROUTE_OPTIONS) as RouteName[];
+
+/** The route map; also used by tests, which start it on any route. */
+export function RootNavigator({
+  initialRouteName = INITIAL_ROUTE,
+  initialParams,
+}: {
+  initialRouteName?: RouteName;
+  initialParams?: object;
+}) {
+  return (
+    <NativeStack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'ios_from_right' }}>
+      {ROUTE_NAMES.map((name) => (
+        <NativeStack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as ComponentType<object>}
+          options={ROUTE_OPTIONS[name]}
+          initialParams={name === initialRouteName ? initialParams : undefined}
+        />
+      ))}
+    </NativeStack.Navigator>
+  );
+}
+
+/** Store, notice host and status bar around any content: shared by the app and its tests. */
+export function AppProviders({ store, children }: { store: AppStore; children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <NoticeHost>
+        {children}
+        <StatusBar style="auto" />
+      </NoticeHost>
+    </Provider>
+  );
+}
+
+let pushRegistered = false;
+
+export default function App() {
+  useEffect(() => {
+    if (pushRegistered) return;
+    pushRegistered = true;
+    registerPush(config.oneSignalAppId);
+  }, []);
+
+  return (
+    <AppProviders store={processStore}>
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+type Extra = {
+  apiHost?: string;
+  oneSignalAppId?: string;
+  manualFundingBank?: string;
+  manualFundingAccountNumber?: string;
+  manualFundingAccountName?: string;
+  adminWhatsappNumber?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+/** Build-time settings, read once. */
+export const config = {
+  apiHost: extra.apiHost ?? 'http://127.0.0.1:4000',
+  oneSignalAppId: extra.oneSignalAppId ?? '',
+  manualFundingBank: extra.manualFundingBank ?? '',
+  manualFundingAccountNumber: extra.manualFundingAccountNumber ?? '',
+  manualFundingAccountName: extra.manualFundingAccountName ?? '',
+  adminWhatsappNumber: extra.adminWhatsappNumber ?? '',
+} as const;

@@ -1,0 +1,96 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+import type { Envelope, SimOrder, TransactionRecord } from '../api/types';
+
+export type TabParamList = {
+  home: undefined;
+  history: undefined;
+  fund: undefined;
+  profile: undefined;
+  support: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+export type RootStackParamList = {
+  bottomTab: NavigatorScreenParams<TabParamList> | undefined;
+  welcome: undefined;
+  login: undefined;
+  createPin: undefined;
+  register: undefined;
+  forgetPassword: undefined;
+  verifyOtp: { email?: string } | undefined;
+  resetPassword: { email?: string; token?: string } | undefined;
+  simSuccess: { receipt?: Envelope<SimOrder> } | undefined;
+  'all services': undefined;
+  smile: undefined;
+  ComingSoon: undefined;
+  kirani: undefined;
+  alpha: undefined;
+  airtime: undefined;
+  data: undefined;
+  transfer: undefined;
+  withdraw: undefined;
+  'buy sim card': undefined;
+  bankTransfer: undefined;
+  manualTransfer: undefined;
+  receipt: { item?: TransactionRecord } | undefined;
+  'success screen': { message?: string } | undefined;
+  electricity: undefined;
+  exam: undefined;
+  tv: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootStackScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
+
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+type RouteOptions = { headerShown: boolean; title?: string };
+
+/** Header settings of every route. */
+export const ROUTE_OPTIONS: Record<RouteName, RouteOptions> = {
+  bottomTab: { headerShown: false },
+  welcome: { headerShown: false },
+  login: { headerShown: false },
+  createPin: { headerShown: false },
+  register: { headerShown: false },
+  forgetPassword: { headerShown: false },
+  verifyOtp: { headerShown: false },
+  resetPassword: { headerShown: false },
+  simSuccess: { headerShown: true, title: 'Transaction Details' },
+  'all services': { headerShown: true, title: 'All Services' },
+  smile: { headerShown: true, title: 'Smile Voice' },
+  ComingSoon: { headerShown: true, title: 'Coming Soon' },
+  kirani: { headerShown: false },
+  alpha: { headerShown: true, title: 'Alpha Topup' },
+  airtime: { headerShown: true, title: 'Buy Airtime' },
+  data: { headerShown: true, title: 'Buy Data' },
+  transfer: { headerShown: true, title: 'Wallet Transfer' },
+  withdraw: { headerShown: true, title: 'Withdraw Earning' },
+  'buy sim card': { headerShown: true, title: 'Order Sim Card' },
+  bankTransfer: { headerShown: true, title: 'Bank Transfer' },
+  manualTransfer: { headerShown: true, title: 'Manual Transfer' },
+  receipt: { headerShown: false },
+  'success screen': { headerShown: false },
+  electricity: { headerShown: false },
+  exam: { headerShown: false },
+  tv: { headerShown: false },
+};
+
+export const INITIAL_ROUTE: RouteName = 'welcome';
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,72 @@
+import { keyStore } from './keyStore';
+
+export const STORAGE_KEYS = { user: 'user', password: 'password', pin: 'pin' } as const;
+
+// One queue for every operation, so each takes effect in the order it was issued.
+let queue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+export async function saveData(value: unknown, key: string): Promise<boolean> {
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) return false;
+    await inOrder(() => keyStore.set(key, text));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function getData<T = unknown>(key: string): Promise<T | undefined> {
+  try {
+    const text = await inOrder(() => keyStore.get(key));
+    if (!text) return undefined;
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function saveEncryptedData(record: unknown, password: string): Promise<boolean> {
+  try {
+    const text = JSON.stringify(record);
+    if (text === undefined) return false;
+    await inOrder(async () => {
+      await keyStore.set(STORAGE_KEYS.password, password);
+      await keyStore.set(STORAGE_KEYS.user, text);
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export type StoredSession = { data?: unknown; token?: unknown; password?: string; [member: string]: unknown };
+
+export async function getEncryptedData(): Promise<StoredSession | undefined> {
+  try {
+    const [userText, password] = await inOrder(async () => {
+      const user = await keyStore.get(STORAGE_KEYS.user);
+      const pass = user ? await keyStore.get(STORAGE_KEYS.password) : null;
+      return [user, pass] as const;
+    });
+    if (!userText) return undefined;
+    const record: unknown = JSON.parse(userText);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+    const restored: StoredSession = { ...(record as Record<string, unknown>) };
+    if (password !== null) restored.password = password;
+    return restored;
+  } catch {
+    return undefined;
+  }
+}
+
+export function clearStorage(): void {
+  for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin]) {
+    inOrder(() => keyStore.remove(key)).catch(() => undefined);
+  }
+}

@@ -1,0 +1,66 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppProviders, RootNavigator } from '../src/app/App';
+import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { apiFamilies, makeStore, type AppStore, type RootState } from '../src/state/store';
+
+const liveStores: AppStore[] = [];
+
+/** Drops every cache entry (and its 60-second timer) of the stores the last test made. */
+export function releaseStores() {
+  for (const store of liveStores.splice(0)) {
+    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
+  }
+}
+
+type Options<R extends RouteName> = {
+  preloadedState?: Partial<RootState>;
+  store?: AppStore;
+  /** The route the navigator starts on ("welcome" when absent). */
+  route?: R;
+  params?: RootStackParamList[R];
+  /** Render this element instead of the navigator (still inside the store and notice host). */
+  ui?: ReactElement;
+};
+
+/** Renders the app's route map (or `ui`) inside a fresh store, a navigator and the notice host. */
+export function renderWithProviders<R extends RouteName>(options: Options<R> = {}) {
+  const store = options.store ?? makeStore(options.preloadedState);
+  liveStores.push(store);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const utils = render(
+    <AppProviders store={store}>
+      <NavigationContainer ref={navigation}>
+        {options.ui ?? <RootNavigator initialRouteName={options.route} initialParams={options.params ?? undefined} />}
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  /** The name of the route shown at the top of the root stack. */
+  const currentRoute = () => navigation.getCurrentRoute()?.name;
+  return { ...utils, store, navigation, currentRoute };
+}
+
+/** A signed-in session, for screens behind the sign-in. */
+export function signedInState(overrides: Partial<RootState['globalState']> = {}): Partial<RootState> {
+  return {
+    globalState: {
+      isLogin: true,
+      token: 'tok-123',
+      password: 'secret1',
+      user: {
+        id: 'u1',
+        name: 'ada obi',
+        email: 'ada@example.com',
+        number: '08031234567',
+        balance: 1500,
+        bonus: 250,
+        createdAt: '2024-01-05T12:07:00.000Z',
+        banks: [],
+      },
+      support: undefined,
+      ...overrides,
+    },
+  };
+}

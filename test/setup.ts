@@ -1,0 +1,38 @@
+/* Native layers that have no place under Jest. */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
+
+// The secure store keeps values in memory for the length of one test.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+// Dropdowns measure their anchor before opening.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { View } = require('react-native');
+View.prototype.measureInWindow = function measureInWindow(cb: (x: number, y: number, w: number, h: number) => void) {
+  cb(0, 0, 320, 48);
+};
+
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-secure-store').__values.clear();
+});
+
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./renderWithProviders').releaseStores();
+});

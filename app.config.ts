@@ -42,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: { package: 'ng.molvarine.app', softwareKeyboardLayoutMode: 'resize' },
     ios: { bundleIdentifier: 'ng.molvarine.app' },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
     plugins: [
       ['onesignal-expo-plugin', { mode: 'development' }],
       ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 160, backgroundColor: '#ffffff' }],

@@ -1,0 +1,161 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type onRequestHookHandler } from 'fastify';
+import type { Writable } from 'node:stream';
+
+import { sessionUser } from './auth';
+import { openDb } from './db';
+import { devRoutes } from './dev';
+import { type Ctx, fail } from './http';
+import { createMailer, type Mailer } from './mailer';
+import { InputError } from './money';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { purchaseRoutes } from './routes/purchases';
+import { walletRoutes } from './routes/wallet';
+import type { Settings } from './settings';
+
+export type AppOptions = {
+  /** Where log lines go; standard output when not given. */
+  logStream?: Writable;
+  mailer?: Mailer;
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function originAllowed(origin: string, extra: string[]): boolean {
+  if (extra.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+type ValidationIssue = {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+  message?: string;
+};
+
+function validationMessage(err: FastifyError): string {
+  const issue = err.validation?.[0] as ValidationIssue | undefined;
+  if (!issue) return 'The request is not valid';
+  const field = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (issue.keyword === 'required') return `${String(issue.params.missingProperty)} is required`;
+  if (!field)
+    return err.validationContext === 'body'
+      ? 'The request body must be a JSON object'
+      : 'The request is not valid';
+  if (issue.keyword === 'type') {
+    const types = String(issue.params.type).replace('string', 'text').replace(',', ' or ');
+    return `${field} must be ${types}`;
+  }
+  if (issue.keyword === 'maxLength') return `${field} is too long`;
+  return `${field} is not valid`;
+}
+
+function failureOf(err: FastifyError): { code: number; message: string } | undefined {
+  if (err instanceof InputError) return { code: err.statusCode, message: err.message };
+  if (err.validation) return { code: 400, message: validationMessage(err) };
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: 413, message: 'The request body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: 415, message: 'Send the request body as JSON' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { code: 400, message: 'The request body is empty' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { code: 400, message: 'The request body is not valid JSON' };
+  }
+  // Parser errors may quote the body, so their own text is never used.
+  if (err instanceof SyntaxError) return { code: 400, message: 'The request body is not valid JSON' };
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    return { code: err.statusCode, message: 'The request could not be handled' };
+  }
+  return undefined;
+}
+
+/** Builds the service on its database; the caller listens. Closing the app closes the database. */
+export function buildApp(settings: Settings, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'],
+        censor: '[hidden]',
+      },
+    },
+    bodyLimit: settings.bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+
+  const db = openDb(settings.dbPath);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const mailer =
+    options.mailer ??
+    createMailer({ outboxDir: settings.outboxDir, smtpUrl: settings.smtpUrl, from: settings.mailFrom });
+
+  app.decorateRequest('userId', '');
+  const auth: onRequestHookHandler = (req, reply, done) => {
+    const header = req.headers.authorization;
+    if (!header) {
+      reply.code(401).send(fail('Please log in to continue'));
+      return;
+    }
+    const userId = sessionUser(db, header);
+    if (!userId) {
+      reply.code(401).send(fail('Your session has expired, please log in again'));
+      return;
+    }
+    req.userId = userId;
+    done();
+  };
+
+  const ctx: Ctx = { db, settings, mailer, auth };
+
+  app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),
+    methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const failure = failureOf(err);
+    if (!failure) {
+      req.log.error({ err }, 'request failed');
+      reply.code(500).send(fail('Something went wrong on our side, please try again'));
+      return;
+    }
+    const body: Record<string, string> = fail(failure.message);
+    if (req.routeOptions.config.msg) body.msg = failure.message;
+    reply.code(failure.code).send(body);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(fail('Not found'));
+  });
+
+  app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      purchaseRoutes(api, ctx);
+      walletRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  if (settings.devTools) {
+    app.register(async (dev) => devRoutes(dev, ctx));
+  }
+
+  return app;
+}

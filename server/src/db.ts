@@ -1,0 +1,122 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { seedCatalogue } from './catalogue';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit a released one, add a new one. */
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    number TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    referrer_id TEXT REFERENCES users(id),
+    balance_kobo INTEGER NOT NULL DEFAULT 0 CHECK (balance_kobo >= 0),
+    bonus_kobo INTEGER NOT NULL DEFAULT 0 CHECK (bonus_kobo >= 0),
+    identity_hash TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    expires_at INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE bank_accounts (
+    account_number TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    bank_name TEXT NOT NULL,
+    account_name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX bank_accounts_user ON bank_accounts(user_id);
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    ref_no TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('success', 'fail', 'pending')),
+    amount_kobo INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX transactions_user ON transactions(user_id, id);
+  CREATE TABLE reset_codes (
+    email TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL
+  );
+  CREATE TABLE login_failures (
+    number TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sim_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    plan_id TEXT NOT NULL,
+    ref_no TEXT NOT NULL REFERENCES transactions(ref_no),
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE plans (
+    kind TEXT NOT NULL,
+    plan_id TEXT NOT NULL,
+    grp TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL,
+    price_kobo INTEGER NOT NULL,
+    validity TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL,
+    PRIMARY KEY (kind, plan_id)
+  );
+  `,
+];
+
+/** Tables that hold data, emptied by the development reset; children before parents. */
+const dataTables = [
+  'sim_orders',
+  'transactions',
+  'bank_accounts',
+  'sessions',
+  'reset_codes',
+  'login_failures',
+  'users',
+  'plans',
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  seedCatalogue(db);
+  return db;
+}
+
+/** Empties every table and seeds the catalogue again. */
+export function resetDb(db: Db): void {
+  db.transaction(() => {
+    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    seedCatalogue(db);
+  })();
+}

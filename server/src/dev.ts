@@ -1,0 +1,44 @@
+/** Development tools: only registered when the setting is on, and only answered on loopback. */
+import type { FastifyInstance } from 'fastify';
+
+import { resetDb } from './db';
+import { amountField, body, type Ctx, ok, text, txRecord } from './http';
+import { fundByBankTransfer } from './ledger';
+import { InputError, parseAmount } from './money';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(ip: string): boolean {
+  return LOOPBACK.has(ip) || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+export function devRoutes(app: FastifyInstance, { db, mailer }: Ctx): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress ?? '')) {
+      reply.code(404).send({ status: 'fail', message: 'Not found' });
+    }
+  });
+
+  app.post(
+    '/dev/bank-transfer',
+    { schema: body({ accountNumber: { type: ['string', 'integer'] }, amount: amountField }) },
+    async (req) => {
+      const b = req.body as { accountNumber: string | number; amount: unknown };
+      const amount = parseAmount(b.amount);
+      if (amount <= 0) throw new InputError('Amount must be greater than zero');
+      const tx = fundByBankTransfer(db, String(b.accountNumber).trim(), amount);
+      return ok('Transfer received', { data: txRecord(tx) });
+    },
+  );
+
+  app.get(
+    '/dev/outbox',
+    { schema: { querystring: { type: 'object', properties: { to: text }, required: ['to'] } } },
+    async (req) => ok('Outbox', { data: mailer.outbox((req.query as { to: string }).to) }),
+  );
+
+  app.post('/dev/reset', async () => {
+    resetDb(db);
+    return ok('Database reset');
+  });
+}

@@ -1,0 +1,173 @@
+/**
+ * The only code that changes a balance or a bonus. Every move is one SQLite transaction that checks
+ * the balance in the same statement that changes it and writes the transaction record, so nothing
+ * overdraws or half-happens, whatever arrives at once.
+ */
+import crypto from 'node:crypto';
+
+import type { Db } from './db';
+import { formatNaira, InputError } from './money';
+
+export type TxStatus = 'success' | 'fail' | 'pending';
+
+export type TxRow = {
+  id: number;
+  ref_no: string;
+  user_id: string;
+  type: string;
+  status: TxStatus;
+  amount_kobo: number;
+  description: string;
+  created_at: string;
+};
+
+export const INSUFFICIENT = 'Insufficient wallet balance';
+
+function newRef(): string {
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  return `MLV${stamp}${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
+}
+
+function insertTx(
+  db: Db,
+  userId: string,
+  type: string,
+  status: TxStatus,
+  amountKobo: number,
+  description: string,
+): TxRow {
+  return db
+    .prepare(
+      `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    )
+    .get(newRef(), userId, type, status, amountKobo, description, new Date().toISOString()) as TxRow;
+}
+
+function debitBalance(db: Db, userId: string, amountKobo: number, message = INSUFFICIENT): void {
+  const r = db
+    .prepare('UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?')
+    .run(amountKobo, userId, amountKobo);
+  if (r.changes !== 1) throw new InputError(message);
+}
+
+function creditBalance(db: Db, userId: string, amountKobo: number): void {
+  db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(amountKobo, userId);
+}
+
+export type Purchase = {
+  userId: string;
+  amountKobo: number;
+  type: string;
+  description: string;
+  status?: TxStatus;
+  referralRate: number;
+};
+
+/** Pays for a purchase from the wallet; the buyer's referrer earns the referral share as bonus. */
+export function purchase(db: Db, p: Purchase): TxRow {
+  if (!(p.amountKobo > 0)) throw new InputError('Amount must be greater than zero');
+  return db
+    .transaction(() => {
+      debitBalance(db, p.userId, p.amountKobo);
+      const tx = insertTx(db, p.userId, p.type, p.status ?? 'success', p.amountKobo, p.description);
+      const buyer = db.prepare('SELECT name, referrer_id FROM users WHERE id = ?').get(p.userId) as {
+        name: string;
+        referrer_id: string | null;
+      };
+      const bonus = Math.floor(p.amountKobo * p.referralRate);
+      if (buyer.referrer_id && bonus > 0) {
+        db.prepare('UPDATE users SET bonus_kobo = bonus_kobo + ? WHERE id = ?').run(bonus, buyer.referrer_id);
+        insertTx(
+          db,
+          buyer.referrer_id,
+          'referral',
+          'success',
+          bonus,
+          `Referral bonus of ${formatNaira(bonus)} from a ${p.type} purchase by ${buyer.name}`,
+        );
+      }
+      return tx;
+    })
+    .immediate();
+}
+
+/** Records an attempt the provider declined; no money moves. */
+export function recordFailure(db: Db, userId: string, type: string, amountKobo: number, description: string) {
+  return insertTx(db, userId, type, 'fail', amountKobo, description);
+}
+
+export function transfer(
+  db: Db,
+  from: { id: string; name: string },
+  to: { id: string; name: string },
+  amountKobo: number,
+): TxRow {
+  if (from.id === to.id) throw new InputError('You cannot transfer to your own wallet');
+  return db
+    .transaction(() => {
+      debitBalance(db, from.id, amountKobo);
+      creditBalance(db, to.id, amountKobo);
+      insertTx(
+        db,
+        to.id,
+        'transfer',
+        'success',
+        amountKobo,
+        `Received ${formatNaira(amountKobo)} from ${from.name}`,
+      );
+      return insertTx(
+        db,
+        from.id,
+        'transfer',
+        'success',
+        amountKobo,
+        `Sent ${formatNaira(amountKobo)} to ${to.name}`,
+      );
+    })
+    .immediate();
+}
+
+/** Moves referral bonus into the wallet. */
+export function withdrawBonus(db: Db, userId: string, amountKobo: number): TxRow {
+  return db
+    .transaction(() => {
+      const r = db
+        .prepare(
+          `UPDATE users SET bonus_kobo = bonus_kobo - ?, balance_kobo = balance_kobo + ?
+         WHERE id = ? AND bonus_kobo >= ?`,
+        )
+        .run(amountKobo, amountKobo, userId, amountKobo);
+      if (r.changes !== 1) throw new InputError('Amount is more than your bonus balance');
+      return insertTx(
+        db,
+        userId,
+        'withdrawal',
+        'success',
+        amountKobo,
+        `Moved ${formatNaira(amountKobo)} from your bonus to your wallet`,
+      );
+    })
+    .immediate();
+}
+
+/** An incoming bank transfer into a reserved account credits its owner's wallet. */
+export function fundByBankTransfer(db: Db, accountNumber: string, amountKobo: number): TxRow {
+  return db
+    .transaction(() => {
+      const account = db
+        .prepare('SELECT user_id, bank_name FROM bank_accounts WHERE account_number = ?')
+        .get(accountNumber) as { user_id: string; bank_name: string } | undefined;
+      if (!account) throw new InputError('No reserved account has this number', 404);
+      creditBalance(db, account.user_id, amountKobo);
+      return insertTx(
+        db,
+        account.user_id,
+        'fund',
+        'success',
+        amountKobo,
+        `Wallet funded with ${formatNaira(amountKobo)} by bank transfer to ${account.bank_name} ${accountNumber}`,
+      );
+    })
+    .immediate();
+}

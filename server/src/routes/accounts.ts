@@ -1,0 +1,189 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import {
+  burnPasswordCheck,
+  checkResetCode,
+  clearLoginFailures,
+  createSession,
+  endAllSessions,
+  hashPassword,
+  issueResetCode,
+  loginLockedFor,
+  noteLoginFailure,
+  RESET_CODE_TTL_MS,
+  verifyPassword,
+} from '../auth';
+import { body, clean, type Ctx, getUser, ok, text, type UserRow, userRecord } from '../http';
+import { InputError } from '../money';
+import { isPhone } from '../providers';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function checkPassword(password: string, confirm: string): void {
+  if (password.length < 8) throw new InputError('Password must be at least 8 characters');
+  if (password.length > 128) throw new InputError('Password must be at most 128 characters');
+  if (password !== confirm) throw new InputError('Passwords do not match');
+}
+
+function cleanEmail(value: string): string {
+  const email = value.trim().toLowerCase();
+  if (!EMAIL.test(email) || email.length > 254) throw new InputError('Enter a valid e-mail address');
+  return email;
+}
+
+const codeFailure: Record<string, string> = {
+  wrong: 'The code is not correct',
+  expired: 'The code has expired or was never sent, please request a new one',
+  exhausted: 'Too many wrong tries, please request a new code',
+};
+
+/** Account routes: sign-up, login, details, support contacts and password reset. */
+export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth }: Ctx): void {
+  app.post(
+    '/users/signup',
+    {
+      schema: body(
+        { name: text, email: text, password: text, passwordConfirm: text, number: text, referral: text },
+        ['name', 'email', 'password', 'passwordConfirm', 'number'],
+      ),
+    },
+    async (req, reply) => {
+      const b = req.body as Record<string, string>;
+      const name = b.name.trim().replace(/\s+/g, ' ');
+      if (name.length < 2 || !/\p{L}/u.test(name)) throw new InputError('Enter your first and last name');
+      if (name.length > 80) throw new InputError('Name must be at most 80 characters');
+      const email = cleanEmail(b.email);
+      const number = b.number.trim();
+      if (!isPhone(number)) throw new InputError('Phone number must be 11 digits, e.g. 08012345678');
+      checkPassword(b.password, b.passwordConfirm);
+      const referral = clean(b.referral);
+      let referrerId: string | null = null;
+      if (referral) {
+        const referrer = db.prepare('SELECT id FROM users WHERE number = ?').get(referral) as
+          | { id: string }
+          | undefined;
+        if (!referrer) throw new InputError('The referral number does not belong to any user');
+        referrerId = referrer.id;
+      }
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+        throw new InputError('An account with this e-mail address already exists', 409);
+      }
+      if (db.prepare('SELECT 1 FROM users WHERE number = ?').get(number)) {
+        throw new InputError('An account with this phone number already exists', 409);
+      }
+      const id = crypto.randomBytes(12).toString('hex');
+      try {
+        db.prepare(
+          `INSERT INTO users (id, name, email, number, password_hash, referrer_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, name, email, number, hashPassword(b.password), referrerId, new Date().toISOString());
+      } catch (e) {
+        if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new InputError('An account with this e-mail address or phone number already exists', 409);
+        }
+        throw e;
+      }
+      reply.code(201);
+      return ok('Account created successfully', { data: userRecord(db, getUser(db, id)) });
+    },
+  );
+
+  app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
+    const b = req.body as { number: string; password: string };
+    const number = b.number.trim();
+    const locked = loginLockedFor(db, number);
+    if (locked > 0) {
+      const minutes = Math.ceil(locked / 60000);
+      throw new InputError(
+        `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        429,
+      );
+    }
+    const user = db.prepare('SELECT * FROM users WHERE number = ?').get(number) as UserRow | undefined;
+    const good = user
+      ? verifyPassword(b.password, user.password_hash)
+      : (burnPasswordCheck(b.password), false);
+    if (!user || !good) {
+      noteLoginFailure(db, number);
+      throw new InputError('Incorrect phone number or password', 401);
+    }
+    clearLoginFailures(db, number);
+    const token = createSession(db, user.id, settings.tokenTtlSeconds);
+    return ok('Login successful', { data: userRecord(db, user), token });
+  });
+
+  app.get('/users/me', { onRequest: auth }, async (req) => ({
+    status: 'success',
+    data: { data: userRecord(db, getUser(db, req.userId)) },
+  }));
+
+  app.get('/services/support', async () => ok('Support contacts', { data: settings.support }));
+
+  app.post(
+    '/users/otp/email',
+    { schema: body({ email: text, forgetPassword: { type: 'boolean' } }) },
+    async (req) => {
+      const b = req.body as { email: string; forgetPassword: boolean };
+      if (b.forgetPassword !== true) throw new InputError('Only password reset codes can be requested');
+      const email = cleanEmail(b.email);
+      const user = db.prepare('SELECT name FROM users WHERE email = ?').get(email) as
+        | { name: string }
+        | undefined;
+      // The answer is the same whether or not the address has an account.
+      if (user) {
+        const code = issueResetCode(db, email);
+        const minutes = RESET_CODE_TTL_MS / 60000;
+        try {
+          await mailer.send(
+            email,
+            'Your Molvarine password reset code',
+            `Hello ${user.name},\n\nYour Molvarine password reset code is ${code}.\n\n` +
+              `It is valid for ${minutes} minutes. If you did not ask to reset your password, ignore this e-mail.\n`,
+          );
+        } catch {
+          throw new InputError('We could not send the e-mail, please try again later', 502);
+        }
+      }
+      return ok('If an account uses this e-mail address, a reset code has been sent to it');
+    },
+  );
+
+  app.post(
+    '/users/verifyToken',
+    { schema: body({ email: text, token: text, verify: { type: 'boolean' } }, ['email', 'token']) },
+    async (req) => {
+      const b = req.body as { email: string; token: string };
+      const email = cleanEmail(b.email);
+      const code = b.token.trim();
+      if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
+      const result = checkResetCode(db, email, code, false);
+      if (result !== 'ok') throw new InputError(codeFailure[result]);
+      return ok('OTP verified successfully');
+    },
+  );
+
+  app.patch(
+    '/users/resetPassword',
+    { schema: body({ email: text, token: text, password: text, passwordConfirm: text }) },
+    async (req) => {
+      const b = req.body as Record<string, string>;
+      const email = cleanEmail(b.email);
+      const code = b.token.trim();
+      if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
+      checkPassword(b.password, b.passwordConfirm);
+      const result = checkResetCode(db, email, code, true);
+      if (result !== 'ok') throw new InputError(codeFailure[result]);
+      const user = db.prepare('SELECT id, number FROM users WHERE email = ?').get(email) as
+        | { id: string; number: string }
+        | undefined;
+      if (!user) throw new InputError(codeFailure.expired);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(b.password), user.id);
+        endAllSessions(db, user.id);
+        clearLoginFailures(db, user.number);
+      })();
+      return ok('Password reset successful');
+    },
+  );
+}

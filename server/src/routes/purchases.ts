@@ -1,0 +1,337 @@
+import type { FastifyInstance } from 'fastify';
+
+import { findPlan, type PlanKind, type PlanRow } from '../catalogue';
+import { amountField, body, clean, type Ctx, getUser, idField, ok, text, txRecord } from '../http';
+import { purchase, recordFailure, type TxStatus } from '../ledger';
+import { formatNaira, InputError, parseAmount } from '../money';
+import {
+  electricityToken,
+  examPin,
+  isPhone,
+  lookupMeter,
+  lookupSmartCard,
+  NETWORKS,
+  telcoDeclines,
+  TV_PROVIDERS,
+} from '../providers';
+
+const AIRTIME_MIN = 50_00;
+const AIRTIME_MAX = 50_000_00;
+const ELECTRICITY_MIN = 500_00;
+const ELECTRICITY_MAX = 500_000_00;
+const EXAM_MAX_QUANTITY = 10;
+
+const buyFrom = { type: 'string', maxLength: 20 } as const;
+
+function checkBuyFrom(value: unknown): void {
+  if (value !== undefined && value !== 'wallet')
+    throw new InputError('Purchases can only be paid from the wallet');
+}
+
+function phoneOf(value: unknown): string {
+  const phone = clean(value);
+  if (!isPhone(phone)) throw new InputError('Enter a valid 11-digit phone number, e.g. 08012345678');
+  return phone;
+}
+
+function networkOf(value: unknown): string {
+  const network = clean(value);
+  if (!NETWORKS[network]) throw new InputError('Choose a network: 1 MTN, 2 Airtel, 3 Glo or 4 9Mobile');
+  return network;
+}
+
+function planOf(ctx: Ctx, kind: PlanKind, value: unknown, label: string): PlanRow {
+  const id = clean(value);
+  const plan = /^\d{1,12}$/.test(id) || kind === 'sim' ? findPlan(ctx.db, kind, id) : undefined;
+  if (!plan) throw new InputError(`Unknown ${label}, please choose one from the list`);
+  return plan;
+}
+
+function cardOf(value: unknown): string {
+  const card = clean(value);
+  if (!/^\d{11}$/.test(card)) throw new InputError('Smart card number must be 11 digits');
+  return card;
+}
+
+function meterOf(ctx: Ctx, b: { meterNumber: unknown; discoId: unknown; meterType: string }) {
+  const meterNumber = clean(b.meterNumber);
+  if (!/^\d{11,13}$/.test(meterNumber)) throw new InputError('Meter number must be 11 to 13 digits');
+  const disco = findPlan(ctx.db, 'electricity', clean(b.discoId));
+  if (!disco) throw new InputError('Unknown electricity company, please choose one from the list');
+  const meterType = b.meterType.trim();
+  if (meterType !== 'Prepaid' && meterType !== 'Postpaid')
+    throw new InputError('Meter type must be Prepaid or Postpaid');
+  const meter = lookupMeter(meterNumber);
+  if (!meter.valid) throw new InputError(`Meter number ${meterNumber} was not found at ${disco.name}`);
+  return { meterNumber, disco, meterType, meter };
+}
+
+/** Purchases from the wallet; providers are simulated, the debit is real. */
+export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings, auth } = ctx;
+
+  const pay = (userId: string, amountKobo: number, type: string, description: string, status?: TxStatus) =>
+    purchase(db, { userId, amountKobo, type, description, status, referralRate: settings.referralRate });
+
+  app.post(
+    '/services/buy-airtime/',
+    {
+      onRequest: auth,
+      schema: body({ number: text, network: idField, amount: amountField, buyFrom }, [
+        'number',
+        'network',
+        'amount',
+      ]),
+    },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      checkBuyFrom(b.buyFrom);
+      const network = networkOf(b.network);
+      const phone = phoneOf(b.number);
+      const amount = parseAmount(b.amount);
+      if (amount < AIRTIME_MIN)
+        throw new InputError(`The minimum airtime amount is ${formatNaira(AIRTIME_MIN)}`);
+      if (amount > AIRTIME_MAX)
+        throw new InputError(`The maximum airtime amount is ${formatNaira(AIRTIME_MAX)}`);
+      const what = `${formatNaira(amount)} ${NETWORKS[network]} airtime to ${phone}`;
+      if (telcoDeclines(phone)) {
+        recordFailure(db, req.userId, 'airtime', amount, `${what} was declined by ${NETWORKS[network]}`);
+        throw new InputError(`${NETWORKS[network]} declined the recharge. Your wallet was not charged.`, 422);
+      }
+      const tx = pay(req.userId, amount, 'airtime', what);
+      return ok('Airtime purchase successful', { data: txRecord(tx) });
+    },
+  );
+
+  app.post(
+    '/services/buy-data/',
+    {
+      onRequest: auth,
+      schema: body({ phone: text, network: idField, data_plan: idField, buyFrom }, [
+        'phone',
+        'network',
+        'data_plan',
+      ]),
+    },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      checkBuyFrom(b.buyFrom);
+      const network = networkOf(b.network);
+      const plan = planOf(ctx, 'data', b.data_plan, 'data plan');
+      if (plan.grp !== network) throw new InputError(`This data plan is not a ${NETWORKS[network]} plan`);
+      const phone = phoneOf(b.phone);
+      const what = `${plan.name} - ${plan.validity} Days data to ${phone}`;
+      if (telcoDeclines(phone)) {
+        recordFailure(
+          db,
+          req.userId,
+          'data',
+          plan.price_kobo,
+          `${what} was declined by ${NETWORKS[network]}`,
+        );
+        throw new InputError(
+          `${NETWORKS[network]} declined the data purchase. Your wallet was not charged.`,
+          422,
+        );
+      }
+      const tx = pay(req.userId, plan.price_kobo, 'data', `${what} for ${formatNaira(plan.price_kobo)}`);
+      return ok('Data purchase successful', { data: txRecord(tx) });
+    },
+  );
+
+  app.post(
+    '/services/buy-alpha/',
+    { onRequest: auth, schema: body({ phone: text, planid: idField, buyFrom }, ['phone', 'planid']) },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      checkBuyFrom(b.buyFrom);
+      const plan = planOf(ctx, 'alpha', b.planid, 'Alpha plan');
+      const phone = phoneOf(b.phone);
+      const tx = pay(
+        req.userId,
+        plan.price_kobo,
+        'alpha',
+        `${plan.name} top-up (${plan.validity}) to ${phone}`,
+      );
+      return ok('Alpha top-up successful', { data: txRecord(tx) });
+    },
+  );
+
+  app.post(
+    '/services/buy-smile/',
+    {
+      onRequest: auth,
+      schema: body({ bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text, buyFrom }, [
+        'bundleTypeCode',
+        'phoneNumber',
+        'planId',
+        'actype',
+      ]),
+    },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      checkBuyFrom(b.buyFrom);
+      const plan = planOf(ctx, 'smile', b.planId, 'Smile plan');
+      if (clean(b.bundleTypeCode) !== plan.plan_id)
+        throw new InputError('bundleTypeCode and planId must name the same plan');
+      const account = clean(b.phoneNumber);
+      if (b.actype === 'PhoneNumber') {
+        if (!/^2340?\d{10}$/.test(account)) throw new InputError('Enter a valid Smile phone number');
+      } else if (b.actype === 'AccountNumber') {
+        if (!/^\d{10}$/.test(account)) throw new InputError('A Smile account number has 10 digits');
+      } else {
+        throw new InputError('Account type must be PhoneNumber or AccountNumber');
+      }
+      const tx = pay(
+        req.userId,
+        plan.price_kobo,
+        'smile',
+        `${plan.name} (${plan.validity}) for Smile ${account}`,
+      );
+      return ok('Smile purchase successful', { data: txRecord(tx) });
+    },
+  );
+
+  app.post(
+    '/services/buy/kirani',
+    { onRequest: auth, config: { msg: true }, schema: body({ phone: text, planid: idField }) },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      const plan = planOf(ctx, 'kirani', b.planid, 'Kirani plan');
+      const phone = phoneOf(b.phone);
+      const tx = pay(
+        req.userId,
+        plan.price_kobo,
+        'kirani',
+        `${plan.name} for ${phone} is being processed`,
+        'pending',
+      );
+      const message = 'Your Kirani purchase is being processed';
+      return ok(message, { msg: message, data: { ...txRecord(tx) } });
+    },
+  );
+
+  app.post(
+    '/services/validate-cable-tv',
+    { onRequest: auth, schema: body({ smartCardNumber: text, cableName: text }) },
+    async (req) => {
+      const b = req.body as { smartCardNumber: string; cableName: string };
+      const provider = b.cableName.trim().toUpperCase();
+      if (!TV_PROVIDERS[provider]) throw new InputError('Choose a TV provider: DSTV, GOTV or STARTIMES');
+      const card = cardOf(b.smartCardNumber);
+      const found = lookupSmartCard(card);
+      if (!found.valid) {
+        return {
+          status: 'fail',
+          message: `${provider} does not know the smart card number ${card}`,
+          data: { invalid: true, name: '', smartCardNumber: card, cableName: provider },
+        };
+      }
+      return ok('Smart card verified', {
+        data: { invalid: false, name: found.name, smartCardNumber: card, cableName: provider },
+      });
+    },
+  );
+
+  app.post(
+    '/services/purchase-cable-tv',
+    { onRequest: auth, schema: body({ cableplan: idField, smartCardNumber: text }) },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      const plan = planOf(ctx, 'tv', b.cableplan, 'TV plan');
+      const card = cardOf(b.smartCardNumber);
+      const found = lookupSmartCard(card);
+      if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
+      const description = `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`;
+      const tx = pay(req.userId, plan.price_kobo, 'cable', description);
+      return ok('Subscription successful', { data: txRecord(tx) });
+    },
+  );
+
+  app.post(
+    '/services/exam-pin',
+    { onRequest: auth, schema: body({ exam: text, quantity: idField }) },
+    async (req) => {
+      const b = req.body as Record<string, unknown>;
+      const exam = clean(b.exam).toUpperCase();
+      const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
+      if (!board) throw new InputError('Choose an exam: WAEC, NECO or NABTEB');
+      const q = clean(b.quantity);
+      const quantity = /^\d{1,3}$/.test(q) ? Number(q) : 0;
+      if (quantity < 1 || quantity > EXAM_MAX_QUANTITY) {
+        throw new InputError(`Quantity must be a whole number from 1 to ${EXAM_MAX_QUANTITY}`);
+      }
+      const pins = Array.from({ length: quantity }, examPin);
+      const amount = board.price_kobo * quantity;
+      const description =
+        `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
+        pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
+      const tx = pay(req.userId, amount, 'exam', description);
+      return ok('Exam PIN purchase successful', { data: txRecord(tx) });
+    },
+  );
+
+  const meterSchema = { meterNumber: idField, discoId: idField, meterType: text };
+
+  app.post('/services/verify/meter-number', { onRequest: auth, schema: body(meterSchema) }, async (req) => {
+    const m = meterOf(ctx, req.body as { meterNumber: unknown; discoId: unknown; meterType: string });
+    return ok('Meter verified', {
+      data: {
+        name: m.meter.name,
+        address: m.meter.address,
+        meterNumber: m.meterNumber,
+        meterType: m.meterType,
+        discoId: m.disco.plan_id,
+      },
+    });
+  });
+
+  app.post(
+    '/services/purchase-electricity',
+    { onRequest: auth, schema: body({ ...meterSchema, amount: amountField }) },
+    async (req) => {
+      const b = req.body as { meterNumber: unknown; discoId: unknown; meterType: string; amount: unknown };
+      const m = meterOf(ctx, b);
+      const amount = parseAmount(b.amount);
+      if (amount < ELECTRICITY_MIN)
+        throw new InputError(`The minimum electricity amount is ${formatNaira(ELECTRICITY_MIN)}`);
+      if (amount > ELECTRICITY_MAX)
+        throw new InputError(`The maximum electricity amount is ${formatNaira(ELECTRICITY_MAX)}`);
+      const token = electricityToken();
+      const grouped = token.replace(/(\d{4})(?=\d)/g, '$1-');
+      const description =
+        `${formatNaira(amount)} ${m.meterType} electricity for meter ${m.meterNumber} ` +
+        `(${m.meter.name}, ${m.disco.name}). Token: ${grouped}`;
+      const tx = pay(req.userId, amount, 'electricity', description);
+      return ok('Electricity purchase successful', {
+        data: { message: 'Electricity purchase successful', token, ...txRecord(tx) },
+      });
+    },
+  );
+
+  app.post(
+    '/sim/purchase/:id',
+    {
+      onRequest: auth,
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        body: { type: 'object' },
+      },
+    },
+    async (req) => {
+      const plan = planOf(ctx, 'sim', (req.params as { id: string }).id, 'SIM card');
+      const user = getUser(db, req.userId);
+      const brand = plan.name.charAt(0).toUpperCase() + plan.name.slice(1);
+      const tx = db.transaction(() => {
+        const t = pay(req.userId, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending');
+        db.prepare(
+          'INSERT INTO sim_orders (user_id, plan_id, ref_no, status, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(req.userId, plan.plan_id, t.ref_no, 'pending', t.created_at);
+        return t;
+      })();
+      return ok('Your SIM card order has been placed; contact the admin to get your number', {
+        data: { ...txRecord(tx), email: user.email },
+      });
+    },
+  );
+}

@@ -1,0 +1,59 @@
+/** Service settings, read once from the environment. */
+export type Settings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  devTools: boolean;
+  outboxDir: string;
+  smtpUrl: string;
+  mailFrom: string;
+  support: { whatsappGroup: string; whatsappContact: string; number: string; simUrl: string };
+  /** Share of each purchase credited to the buyer's referrer, e.g. 0.01 for 1 %. */
+  referralRate: number;
+  tokenTtlSeconds: number;
+  corsOrigins: string[];
+  logLevel: string;
+  bodyLimit: number;
+};
+
+type Env = Record<string, string | undefined>;
+
+function isOn(value: string | undefined): boolean {
+  return ['1', 'true', 'on', 'yes'].includes((value ?? '').trim().toLowerCase());
+}
+
+function numberSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: numberSetting(env, 'PORT', 4000, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.MOLVARINE_DB || '.data/molvarine.sqlite',
+    devTools: isOn(env.MOLVARINE_DEV_TOOLS),
+    outboxDir: env.MOLVARINE_OUTBOX || '.data/outbox',
+    smtpUrl: env.MOLVARINE_SMTP_URL || '',
+    mailFrom: env.MOLVARINE_MAIL_FROM || 'Molvarine <no-reply@molvarine.local>',
+    support: {
+      whatsappGroup: env.MOLVARINE_SUPPORT_WHATSAPP_GROUP || 'https://chat.whatsapp.com/MolvarineSupport',
+      whatsappContact: env.MOLVARINE_SUPPORT_WHATSAPP || 'https://wa.me/2348000000001',
+      number: env.MOLVARINE_SUPPORT_PHONE || '08000000001',
+      simUrl: env.MOLVARINE_SIM_URL || 'https://wa.me/2348000000002',
+    },
+    referralRate: numberSetting(env, 'MOLVARINE_REFERRAL_RATE', 0.01, 0, 0.5),
+    tokenTtlSeconds: numberSetting(env, 'MOLVARINE_TOKEN_TTL', 86400, 60, 60 * 86400),
+    corsOrigins: (env.MOLVARINE_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
+    bodyLimit: 16 * 1024,
+  };
+}

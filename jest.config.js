@@ -21,7 +21,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       globalSetup: '<rootDir>/test/globalSetup.js',
     },

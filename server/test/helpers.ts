@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { buildApp } from '../src/app';
+import { readSettings, type Settings } from '../src/settings';
+
+export type Answer = { status: number; body: Record<string, unknown> & { data?: unknown }; headers: Headers };
+
+export type Service = {
+  base: string;
+  dir: string;
+  settings: Settings;
+  logs: string[];
+  call(
+    method: string,
+    urlPath: string,
+    opts?: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  close(): Promise<void>;
+};
+
+/** Starts the service on an ephemeral loopback port with a fresh database and outbox. */
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-test-'));
+  const settings = readSettings({
+    MOLVARINE_DB: ':memory:',
+    MOLVARINE_OUTBOX: path.join(dir, 'outbox'),
+    MOLVARINE_DEV_TOOLS: '1',
+    ...env,
+  });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _enc, cb) {
+      logs.push(chunk.toString());
+      cb();
+    },
+  });
+  const app: FastifyInstance = buildApp(settings, { logStream });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+
+  return {
+    base,
+    dir,
+    settings,
+    logs,
+    async call(method, urlPath, opts = {}) {
+      const headers: Record<string, string> = { ...opts.headers };
+      if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+      let payload: string | undefined = opts.raw;
+      if (opts.body !== undefined) payload = JSON.stringify(opts.body);
+      if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
+      const res = await fetch(base + urlPath, { method, headers, body: payload });
+      const textBody = await res.text();
+      return { status: res.status, body: textBody ? JSON.parse(textBody) : {}, headers: res.headers };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestUser = {
+  name: string;
+  email: string;
+  number: string;
+  password: string;
+  token: string;
+  id: string;
+};
+
+let counter = 0;
+
+/** Signs a new user up and logs them in; numbers and e-mails are unique per call. */
+export async function newUser(
+  svc: Service,
+  extra: { referral?: string; password?: string } = {},
+): Promise<TestUser> {
+  counter += 1;
+  const number = `0803${String(1000000 + counter).slice(-7)}`;
+  const user = {
+    name: 'Ada Obi',
+    email: `ada${counter}@example.com`,
+    number,
+    password: extra.password ?? 'sunshine42',
+  };
+  const signup = await svc.call('POST', '/api/v1/users/signup', {
+    body: { ...user, passwordConfirm: user.password, referral: extra.referral ?? '' },
+  });
+  if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
+  const login = await svc.call('POST', '/api/v1/users/login', {
+    body: { number: user.number, password: user.password },
+  });
+  const data = login.body.data as { _id: string };
+  return { ...user, token: String(login.body.token), id: data._id };
+}
+
+/** Reserves the user's accounts and pays `naira` into the first one through the development tools. */
+export async function fund(svc: Service, user: TestUser, naira: number | string): Promise<void> {
+  const wallet = await svc.call('POST', '/api/v1/services/generate-wallet/', {
+    token: user.token,
+    body: { bvn: `9${user.number.slice(1)}`, type: 'bvn', nin: `9${user.number.slice(1)}` },
+  });
+  const banks = (wallet.body.data as { banks: { accountNumber: string }[] }).banks;
+  const paid = await svc.call('POST', '/dev/bank-transfer', {
+    body: { accountNumber: banks[0].accountNumber, amount: naira },
+  });
+  if (paid.status !== 200) throw new Error(`funding failed: ${JSON.stringify(paid.body)}`);
+}
+
+export async function me(svc: Service, user: TestUser) {
+  const r = await svc.call('GET', '/api/v1/users/me', { token: user.token });
+  return (r.body.data as { data: { balance: number; bonus: number; banks: unknown[] } }).data;
+}

@@ -1,0 +1,42 @@
+import { Linking } from 'react-native';
+
+// Links arrive from the service; only these schemes may leave the app.
+const WEB_LINK = /^https?:\/\/[^/?#]+/i;
+const WHATSAPP_LINK = /^whatsapp:/i;
+const PHONE_NUMBER = /^\+?[\d ]*\d[\d ]*$/;
+
+/** Blanks or control characters inside a link can hide its real target. */
+function hasUnsafeCharacters(link: string): boolean {
+  for (const ch of link) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code <= 0x20 || code === 0x7f || /\s/.test(ch)) return true;
+  }
+  return false;
+}
+
+async function open(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    // No app takes the link (WhatsApp not installed, say): nothing was opened.
+    return false;
+  }
+}
+
+/** Opens an https, http or whatsapp link; anything else opens nothing. Resolves to whether it opened. */
+export function openLink(url: unknown): Promise<boolean> {
+  if (typeof url !== 'string') return Promise.resolve(false);
+  const link = url.trim();
+  if (hasUnsafeCharacters(link)) return Promise.resolve(false);
+  if (!WEB_LINK.test(link) && !WHATSAPP_LINK.test(link)) return Promise.resolve(false);
+  return open(link);
+}
+
+/** Dials a number made of digits and blanks with an optional leading plus; anything else opens nothing. */
+export function callNumber(number: unknown): Promise<boolean> {
+  if (typeof number !== 'string' && typeof number !== 'number') return Promise.resolve(false);
+  const text = String(number).trim();
+  if (!PHONE_NUMBER.test(text)) return Promise.resolve(false);
+  return open(`tel:${text}`);
+}

@@ -1,0 +1,39 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { ColorConstants } from '../theme';
+
+export type LoaderProps = {
+  isLoading?: boolean;
+};
+
+/** Blocks the whole window, tab bar included, while set. */
+export function Loader({ isLoading = false }: LoaderProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isLoading}
+      statusBarTranslucent
+      // The back key does not dismiss a busy state.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.overlay} accessibilityViewIsModal>
+        <ActivityIndicator
+          size="large"
+          color={ColorConstants.white}
+          testID="loader"
+          accessibilityLabel="Loading"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

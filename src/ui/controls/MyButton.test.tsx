@@ -1,0 +1,41 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { MyButton } from './MyButton';
+
+describe('MyButton', () => {
+  test('a press runs the action once', async () => {
+    const onPress = jest.fn();
+    render(<MyButton text="Proceed" onPress={onPress} testID="airtimeSubmit" />);
+    await userEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('while busy it shows a spinner instead of its label and ignores presses', async () => {
+    const onPress = jest.fn();
+    render(<MyButton text="Proceed" onPress={onPress} isLoading testID="airtimeSubmit" />);
+    const button = screen.getByTestId('airtimeSubmit');
+    expect(screen.queryByText('Proceed')).toBeNull();
+    expect(screen.getByTestId('airtimeSubmitSpinner')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await userEvent.press(button);
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a second press while the request is outstanding is ignored', async () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<MyButton text="Proceed" onPress={onPress} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    rerender(<MyButton text="Proceed" onPress={onPress} isLoading />);
+    await userEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled ignores presses and keeps its label', async () => {
+    const onPress = jest.fn();
+    render(<MyButton text="Proceed" onPress={onPress} disabled />);
+    await userEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Proceed')).toBeTruthy();
+  });
+});

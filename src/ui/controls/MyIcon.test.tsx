@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MyIcon } from './MyIcon';
+
+// The glyph is drawn once its font has loaded.
+async function fontOf(testID: string) {
+  return StyleSheet.flatten((await screen.findByTestId(testID)).props.style).fontFamily;
+}
+
+describe('MyIcon', () => {
+  test('"wallet" comes from Ionicons without material, and from Material Icons with it', async () => {
+    render(
+      <>
+        <MyIcon name="wallet" testID="ionicon" />
+        <MyIcon name="wallet" material testID="material" />
+      </>,
+    );
+    expect(await fontOf('ionicon')).toBe('ionicons');
+    expect(await fontOf('material')).toBe('material');
+  });
+
+  test('defaults to size 28 in gray', async () => {
+    render(<MyIcon name="home" testID="icon" />);
+    expect(StyleSheet.flatten((await screen.findByTestId('icon')).props.style)).toMatchObject({
+      fontSize: 28,
+      color: 'gray',
+    });
+  });
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { ColorConstants } from '../theme';
+import { Title } from './Title';
+
+export type MyInputProps = {
+  /** Shown as the label above the field, as its placeholder and as its accessibility label. */
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  type?: 'phone-pad' | 'number-pad' | 'email-address' | 'numeric';
+  /** Masks the typed characters. */
+  password?: boolean;
+  autoFocus?: boolean;
+  sx?: StyleProp<TextStyle>;
+  testID?: string;
+  maxLength?: number;
+  editable?: boolean;
+};
+
+/** A labelled, controlled text field; screens validate and trim on their own. */
+export function MyInput({
+  placeholder,
+  value,
+  onChangeText,
+  type,
+  password,
+  autoFocus,
+  sx,
+  testID,
+  maxLength,
+  editable,
+}: MyInputProps) {
+  return (
+    <View style={styles.wrapper}>
+      {placeholder ? <Title text={placeholder} small position="left" style={styles.label} /> : null}
+      <TextInput
+        style={[styles.field, sx]}
+        placeholder={placeholder}
+        placeholderTextColor={ColorConstants.gray}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={type ?? 'default'}
+        secureTextEntry={password}
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={maxLength}
+        editable={editable}
+        testID={testID}
+        accessibilityLabel={placeholder}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { width: '100%', marginTop: 10 },
+  label: { marginBottom: 5 },
+  field: {
+    width: '100%',
+    height: 55,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+    backgroundColor: ColorConstants.background,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: ColorConstants.font,
+  },
+});

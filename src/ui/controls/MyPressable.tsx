@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+export type MyPressableProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+  disabled?: boolean;
+};
+
+/** Shrinks its content to 95 % while a finger is down. */
+export function MyPressable({
+  children,
+  style,
+  onPress,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  testID,
+  disabled,
+}: MyPressableProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      style={({ pressed }) => [style, pressed && { transform: [{ scale: 0.95 }] }]}
+    >
+      {children}
+    </Pressable>
+  );
+}

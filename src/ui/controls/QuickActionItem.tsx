@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { ColorConstants, ScreenConstant } from '../theme';
+import { MyIcon, type IconName } from './MyIcon';
+import { MyPressable } from './MyPressable';
+import { Title } from './Title';
+
+const ENTRY_FADE_MS = 400;
+
+export type QuickActionItemProps = {
+  title: string;
+  icon?: IconName;
+  material?: boolean;
+  color?: string;
+  children?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** A service tile: icon, optional logos, and a small caption. */
+export function QuickActionItem({
+  title,
+  icon,
+  material,
+  color,
+  children,
+  onPress,
+  testID,
+}: QuickActionItemProps) {
+  return (
+    <Animated.View entering={FadeIn.duration(ENTRY_FADE_MS)}>
+      <MyPressable style={styles.card} onPress={onPress} accessibilityLabel={title} testID={testID}>
+        {icon !== undefined && (
+          <MyIcon
+            name={icon}
+            material={material}
+            color={color ?? ColorConstants.primary}
+            size={ScreenConstant.width > 600 ? 40 : 30}
+          />
+        )}
+        {children}
+        <Title text={title} small />
+      </MyPressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: ScreenConstant.width / 3.5,
+    height: 95,
+    backgroundColor: ColorConstants.background,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 5,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});

@@ -1,0 +1,11 @@
+export { ListItem, type ListItemProps } from './ListItem';
+export { Loader, type LoaderProps } from './Loader';
+export { MyButton, type MyButtonProps } from './MyButton';
+export { MyContainer, type MyContainerProps } from './MyContainer';
+export { MyHeader, type MyHeaderProps } from './MyHeader';
+export { MyIcon, type IconName, type IoniconName, type MaterialIconName, type MyIconProps } from './MyIcon';
+export { MyInput, type MyInputProps } from './MyInput';
+export { MyPressable, type MyPressableProps } from './MyPressable';
+export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
+export { QuickActionItem, type QuickActionItemProps } from './QuickActionItem';
+export { Title, type TitleProps } from './Title';

@@ -1,0 +1,54 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { NoticeHost, dialog, toast } from './notices';
+
+function renderHost() {
+  return render(
+    <NoticeHost>
+      <Text>the screen</Text>
+    </NoticeHost>,
+  );
+}
+
+describe('notices', () => {
+  test('the host draws what it wraps', () => {
+    renderHost();
+    expect(screen.getByText('the screen')).toBeTruthy();
+  });
+
+  test('a toast shows its title and body over the screen', async () => {
+    renderHost();
+    act(() => toast('danger', 'Transaction Failed', 'Something went wrong'));
+    expect(await screen.findByText('Transaction Failed')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('the screen')).toBeTruthy();
+  });
+
+  test('a dialog shows title, body and button, and its button closes it', async () => {
+    // The closing animation runs on timers.
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      renderHost();
+      act(() => dialog({ kind: 'success', title: 'Success', body: 'Airtime sent', button: 'close' }));
+      expect(await screen.findByText('Success')).toBeTruthy();
+      expect(screen.getByText('Airtime sent')).toBeTruthy();
+      await user.press(screen.getByText('close'));
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(screen.queryByText('Airtime sent')).toBeNull();
+      expect(screen.queryByText('close')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a dialog without title or button shows only its body', async () => {
+    renderHost();
+    act(() => dialog({ kind: 'info', body: 'Coming Soon' }));
+    expect(await screen.findByText('Coming Soon')).toBeTruthy();
+    expect(screen.queryByText('close')).toBeNull();
+  });
+});

@@ -4,13 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // react-native-alert-notification default-imports react-native, which react-native-web does not
-// export; on web only, hand that package a module that re-exports react-native-web as default.
+// export (Babel rewrites that import to react-native-web/dist/index); on web only, hand that package
+// a module that re-exports react-native-web as default.
 const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    moduleName === 'react-native' &&
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
     /react-native-alert-notification/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: rnDefaultShim };

@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BUILD_DIR, BUILD_STAMP, ROOT, WORK_DIR } from './env';
+
+type Stamp = { apiHost: string; builtAt: string; seconds: number };
+
+function readStamp(): Stamp | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(BUILD_STAMP, 'utf8')) as Stamp;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Exports the web build once, pointing at apiHost. With E2E_SKIP_BUILD=1 an existing build made for
+ * the same host is reused.
+ */
+export async function buildWeb(apiHost: string): Promise<void> {
+  const stamp = readStamp();
+  const haveBuild = fs.existsSync(path.join(BUILD_DIR, 'index.html')) && stamp?.apiHost === apiHost;
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    if (haveBuild) {
+      console.log(`[e2e] reusing the web build of ${stamp?.builtAt} (E2E_SKIP_BUILD=1)`);
+      return;
+    }
+    console.log(`[e2e] E2E_SKIP_BUILD=1 but no build for ${apiHost} exists: building`);
+  }
+
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  fs.rmSync(BUILD_DIR, { recursive: true, force: true });
+  fs.rmSync(BUILD_STAMP, { force: true });
+  const logFile = path.join(WORK_DIR, 'build.log');
+  const log = fs.openSync(logFile, 'w');
+  const started = Date.now();
+  console.log(`[e2e] exporting the web build for ${apiHost} ...`);
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', MOLVARINE_API_HOST: apiHost },
+      stdio: ['ignore', log, log],
+    });
+    child.once('error', reject);
+    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
+  });
+  fs.closeSync(log);
+  const seconds = Math.round((Date.now() - started) / 100) / 10;
+  if (code !== 0 || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
+    const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+    throw new Error(`The web export failed (exit ${code}); see ${logFile}:\n${tail}`);
+  }
+  const done: Stamp = { apiHost, builtAt: new Date().toISOString(), seconds };
+  fs.writeFileSync(BUILD_STAMP, JSON.stringify(done, null, 2));
+  console.log(`[e2e] web build ready in ${seconds} s`);
+}

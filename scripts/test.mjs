@@ -11,6 +11,8 @@ const chromium = findChromium();
 if (!chromium) {
   console.log('Browser journeys skipped: no Chromium found (install it, or set CHROMIUM_PATH).');
 } else {
-  status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium }) || status;
+  status =
+    run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium }) ||
+    status;
 }
 process.exit(status);

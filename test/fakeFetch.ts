@@ -45,7 +45,8 @@ export function installFakeFetch() {
     const url = String(input);
     const marker = url.indexOf('/api/v1/');
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v;
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
+      headers[k.toLowerCase()] = v;
     const rawBody = typeof init.body === 'string' ? init.body : undefined;
     const req: Recorded = {
       method: (init.method ?? 'GET').toUpperCase(),
@@ -57,7 +58,8 @@ export function installFakeFetch() {
     };
     requests.push(req);
     const index = routes.findIndex(
-      (r) => r.method === req.method && (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
+      (r) =>
+        r.method === req.method && (typeof r.path === 'string' ? r.path === req.path : r.path.test(req.path)),
     );
     if (index < 0) {
       unmatched.push(req);

@@ -33,7 +33,9 @@ export function renderWithProviders<R extends RouteName>(options: Options<R> = {
   const utils = render(
     <AppProviders store={store}>
       <NavigationContainer ref={navigation}>
-        {options.ui ?? <RootNavigator initialRouteName={options.route} initialParams={options.params ?? undefined} />}
+        {options.ui ?? (
+          <RootNavigator initialRouteName={options.route} initialParams={options.params ?? undefined} />
+        )}
       </NavigationContainer>
     </AppProviders>,
   );

@@ -1,7 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 /* Native layers that have no place under Jest. */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
 
 // The secure store keeps values in memory for the length of one test.
@@ -21,18 +25,17 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Dropdowns measure their anchor before opening.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { View } = require('react-native');
-View.prototype.measureInWindow = function measureInWindow(cb: (x: number, y: number, w: number, h: number) => void) {
+View.prototype.measureInWindow = function measureInWindow(
+  cb: (x: number, y: number, w: number, h: number) => void,
+) {
   cb(0, 0, 320, 48);
 };
 
 beforeEach(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-secure-store').__values.clear();
 });
 
 afterEach(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./renderWithProviders').releaseStores();
 });

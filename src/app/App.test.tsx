@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import App from './App';
+import { ROUTE_OPTIONS } from './routes';
+import { SCREENS } from './screens';
 
 jest.mock('../screens/auth/WelcomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { WelcomeScreen: () => <Text>welcome route</Text> };
 });
-import { ROUTE_OPTIONS } from './routes';
-import { SCREENS } from './screens';
 
 describe('App', () => {
   it('opens on the welcome route and registers for push once, with the configured id', async () => {

@@ -24,7 +24,10 @@ export function RootNavigator({
   initialParams?: object;
 }) {
   return (
-    <NativeStack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'ios_from_right' }}>
+    <NativeStack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ animation: 'ios_from_right' }}
+    >
       {ROUTE_NAMES.map((name) => (
         <NativeStack.Screen
           key={name}

@@ -1,0 +1,316 @@
+import { isLoopback } from '../src/dev';
+import { parseAmount } from '../src/money';
+import { fund, me, newUser, type Service, startService } from './helpers';
+
+describe('amount text', () => {
+  test.each([
+    ['100', 10000],
+    [' 50.5 ', 5050],
+    ['0050', 5000],
+    ['0.01', 1],
+    ['1234.56', 123456],
+    [250, 25000],
+  ])('%j is %i kobo', (input, kobo) => {
+    expect(parseAmount(input)).toBe(kobo);
+  });
+
+  test.each([
+    '',
+    '  ',
+    '1,000',
+    '1e3',
+    '-5',
+    '+5',
+    '5.',
+    '.5',
+    '5.123',
+    'NaN',
+    'Infinity',
+    '0x10',
+    '١٠٠',
+    null,
+    true,
+  ])('%j is refused', (input) => {
+    expect(() => parseAmount(input)).toThrow();
+  });
+});
+
+describe('bad requests', () => {
+  let svc: Service;
+  let token: string;
+  beforeAll(async () => {
+    svc = await startService();
+    token = (await newUser(svc)).token;
+  });
+  afterAll(() => svc.close());
+
+  const bearerRoutes: [string, string][] = [
+    ['GET', '/api/v1/users/me'],
+    ['GET', '/api/v1/services/data-plans/1?networkId=1'],
+    ['GET', '/api/v1/services/smile-plans'],
+    ['GET', '/api/v1/services/alpha-plans'],
+    ['GET', '/api/v1/services/kirani/plans'],
+    ['GET', '/api/v1/services/tv/plans?disco=dstv'],
+    ['GET', '/api/v1/services/electricity/plans'],
+    ['GET', '/api/v1/sim/plans'],
+    ['GET', '/api/v1/services/get-user-transactions'],
+    ['POST', '/api/v1/services/buy-airtime/'],
+    ['POST', '/api/v1/services/buy-data/'],
+    ['POST', '/api/v1/services/buy-alpha/'],
+    ['POST', '/api/v1/services/buy-smile/'],
+    ['POST', '/api/v1/services/withdraw-profit'],
+    ['POST', '/api/v1/services/buy/kirani'],
+    ['POST', '/api/v1/services/validate-cable-tv'],
+    ['POST', '/api/v1/services/purchase-cable-tv'],
+    ['POST', '/api/v1/services/exam-pin'],
+    ['POST', '/api/v1/services/generate-wallet/'],
+    ['POST', '/api/v1/services/wallet-to-wallet'],
+    ['POST', '/api/v1/services/verify/meter-number'],
+    ['POST', '/api/v1/services/purchase-electricity'],
+    ['POST', '/api/v1/sim/purchase/sim-kirani'],
+  ];
+
+  test.each(bearerRoutes)('%s %s without a valid token is 401', async (method, path) => {
+    const body = method === 'POST' ? {} : undefined;
+    for (const t of [undefined, '', 'f'.repeat(64)]) {
+      const res = await svc.call(method, path, { token: t, body });
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ status: 'fail', message: expect.any(String) });
+    }
+  });
+
+  test.each([
+    ['malformed JSON', { raw: '{"number": "0803', headers: {} }, 400, 'not valid JSON'],
+    ['a JSON array', { raw: '[1,2]', headers: {} }, 400, 'JSON object'],
+    ['an empty JSON body', { raw: '', headers: { 'content-type': 'application/json' } }, 400, 'empty'],
+    [
+      'form data',
+      { raw: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+      'JSON',
+    ],
+    [
+      'an oversized body',
+      { raw: JSON.stringify({ number: 'x'.repeat(20000) }), headers: {} },
+      413,
+      'too large',
+    ],
+    [
+      'a number as an object',
+      { raw: '{"number":{"$gt":""},"network":"1","amount":"100"}', headers: {} },
+      400,
+      'number must be text',
+    ],
+    [
+      'a missing field',
+      { raw: '{"number":"08031234567","network":"1"}', headers: {} },
+      400,
+      'amount is required',
+    ],
+    [
+      'SQL in the number',
+      { raw: `{"number":"0803'; DROP TABLE users;--","network":"1","amount":"100"}`, headers: {} },
+      400,
+      'phone number',
+    ],
+    [
+      'a prototype key',
+      { raw: '{"__proto__":{"x":1},"number":"08031234567","network":"1","amount":"100"}', headers: {} },
+      400,
+      '',
+    ],
+  ])('%s gets a JSON 4xx with a message', async (_l, opts, status, message) => {
+    const res = await svc.call('POST', '/api/v1/services/buy-airtime/', { token, ...opts });
+    expect(res.status).toBe(status);
+    expect(res.body.status).toBe('fail');
+    expect(String(res.body.message)).toContain(message);
+    // the users table survived and the service still answers
+    expect((await svc.call('GET', '/api/v1/users/me', { token })).status).toBe(200);
+  });
+
+  test('unknown paths are a JSON 404', async () => {
+    const res = await svc.call('GET', '/api/v1/nothing/here');
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ status: 'fail', message: 'Not found' });
+  });
+
+  test('SQL-looking text in a login is just a wrong login', async () => {
+    const res = await svc.call('POST', '/api/v1/users/login', {
+      body: { number: "' OR '1'='1", password: "' OR '1'='1" },
+    });
+    expect(res.status).toBe(401);
+  });
+
+  test.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example.com', false],
+    ['http://localhost.evil.example.com', false],
+  ])('CORS for origin %s: allowed %s', async (origin, allowed) => {
+    const res = await fetch(`${svc.base}/api/v1/users/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, OPTIONS');
+    }
+  });
+});
+
+describe('development tools', () => {
+  test.each([undefined, '0', 'off'])('with MOLVARINE_DEV_TOOLS=%s they answer 404', async (value) => {
+    const svc = await startService(
+      value === undefined ? { MOLVARINE_DEV_TOOLS: '' } : { MOLVARINE_DEV_TOOLS: value },
+    );
+    try {
+      for (const [method, path] of [
+        ['POST', '/dev/bank-transfer'],
+        ['GET', '/dev/outbox?to=a@example.com'],
+        ['POST', '/dev/reset'],
+      ]) {
+        const res = await svc.call(method, path, { body: method === 'POST' ? {} : undefined });
+        expect(res.status).toBe(404);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+  ])('loopback check of %s is %s', (ip, loopback) => {
+    expect(isLoopback(ip)).toBe(loopback);
+  });
+
+  test('reset empties the database and seeds the catalogue again', async () => {
+    const svc = await startService();
+    try {
+      const user = await newUser(svc);
+      const reset = await svc.call('POST', '/dev/reset');
+      expect(reset.status).toBe(200);
+      expect((await svc.call('GET', '/api/v1/users/me', { token: user.token })).status).toBe(401);
+      const again = await newUser(svc);
+      expect(again.number).not.toBe('');
+      const plans = await svc.call('GET', '/api/v1/sim/plans', { token: again.token });
+      expect((plans.body.data as unknown[]).length).toBe(4);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('concurrent purchases', () => {
+  test('only the purchases the balance covers succeed; the records add up to the change', async () => {
+    const svc = await startService();
+    try {
+      const user = await newUser(svc);
+      await fund(svc, user, 1000);
+      // 25 purchases of ₦150 against ₦1,000: exactly 6 are covered
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, () =>
+          svc.call('POST', '/api/v1/services/buy-airtime/', {
+            token: user.token,
+            body: { number: '08031234567', network: '1', amount: '150', buyFrom: 'wallet' },
+          }),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(6);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(19);
+      const after = await me(svc, user);
+      expect(after.balance).toBe(100);
+      const history = await svc.call('GET', '/api/v1/services/get-user-transactions', { token: user.token });
+      const spent = (history.body.data as { type: string; status: string; amount: number }[])
+        .filter((t) => t.type === 'airtime' && t.status === 'success')
+        .reduce((sum, t) => sum + t.amount, 0);
+      expect(spent).toBe(1000 - after.balance);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('transfers racing a purchase never overdraw', async () => {
+    const svc = await startService();
+    try {
+      const a = await newUser(svc);
+      const b = await newUser(svc);
+      await fund(svc, a, 500);
+      const calls = [
+        ...Array.from({ length: 10 }, () =>
+          svc.call('POST', '/api/v1/services/wallet-to-wallet', {
+            token: a.token,
+            body: { amount: '100', identifier: b.number },
+          }),
+        ),
+        ...Array.from({ length: 10 }, () =>
+          svc.call('POST', '/api/v1/services/buy-airtime/', {
+            token: a.token,
+            body: { number: '08031234567', network: '1', amount: '100', buyFrom: 'wallet' },
+          }),
+        ),
+      ];
+      const ok = (await Promise.all(calls)).filter((r) => r.status === 200).length;
+      expect(ok).toBe(5);
+      const [ma, mb] = [await me(svc, a), await me(svc, b)];
+      expect(ma.balance).toBe(0);
+      expect(ma.balance + mb.balance).toBeLessThanOrEqual(500);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('logs', () => {
+  test('hold no password, token, reset code or request body', async () => {
+    const svc = await startService({ MOLVARINE_LOG_LEVEL: 'trace' });
+    try {
+      const password = 'Pa55word-Never-Logged';
+      const user = await newUser(svc, { password });
+      await svc.call('GET', '/api/v1/users/me', { token: user.token });
+      await svc.call('POST', '/api/v1/users/login', {
+        body: { number: user.number, password: `${password}x` },
+      });
+      await svc.call('POST', '/api/v1/users/otp/email', {
+        body: { email: user.email, forgetPassword: true },
+      });
+      const mails = (await svc.call('GET', `/dev/outbox?to=${user.email}`)).body.data as { text: string }[];
+      const code = /\b\d{6}\b/.exec(mails[0].text)?.[0] ?? '';
+      expect(code).toMatch(/^\d{6}$/);
+      await svc.call('POST', '/api/v1/users/verifyToken', {
+        body: { email: user.email, token: code, verify: false },
+      });
+      await svc.call('PATCH', '/api/v1/users/resetPassword', {
+        body: {
+          email: user.email,
+          token: code,
+          password: 'Second-Secret-99',
+          passwordConfirm: 'Second-Secret-99',
+        },
+      });
+      await svc.call('POST', '/api/v1/users/login', {
+        raw: `{"number":"${user.number}","password":"${password}`,
+      });
+
+      const logs = svc.logs.join('');
+      expect(logs).toContain('request completed');
+      for (const secret of [password, 'Second-Secret-99', user.token]) {
+        expect(logs).not.toContain(secret);
+      }
+      expect(logs).not.toMatch(new RegExp(`\\b${code}\\b`));
+      expect(logs.toLowerCase()).not.toContain('authorization');
+      expect(logs).not.toContain('"body"');
+    } finally {
+      await svc.close();
+    }
+  });
+});

@@ -47,13 +47,13 @@ describe('MyHeader', () => {
   test('Back goes back one route', async () => {
     const navigation = renderStack();
     await userEvent.press(await screen.findByRole('button', { name: 'Back' }));
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['bottomTab', 'services']);
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['bottomTab', 'services']);
   });
 
   test('home replaces the shown route with the dashboard tab', async () => {
     const navigation = renderStack();
     await userEvent.press(await screen.findByTestId('examHome'));
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual([
       'bottomTab',
       'services',
       'bottomTab',

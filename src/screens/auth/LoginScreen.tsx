@@ -1,5 +1,105 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-export function LoginScreen() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { useLoginMutation } from '../../api/authApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import { useAppDispatch } from '../../state/hooks';
+import { saveEncryptedData } from '../../state/secureStorage';
+import { loginUser } from '../../state/session';
+import { MyButton, MyContainer, MyInput, MyPressable, Title } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { asApiError } from './outcomes';
+
+type Props = RootStackScreenProps<'login'>;
+
+export type LoginForm = { number: string; password: string };
+export type Problem = { title: string; body: string };
+
+const MIN_PHONE_LENGTH = 11;
+const TITLE = 'Login Failed';
+const DEFAULT_FAILURE = 'Something went wrong';
+
+/** The first failed check, or nothing; lengths count characters after trimming. */
+export function validateInputs({ number, password }: LoginForm): Problem | undefined {
+  if (number.trim().length < MIN_PHONE_LENGTH) {
+    return { title: TITLE, body: 'Phone number cannot be less than 11 digits' };
+  }
+  if (password.trim() === '') return { title: TITLE, body: 'Password number cannot be empty' };
+  return undefined;
 }
+
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [login, { isLoading }] = useLoginMutation();
+  const [number, setNumber] = useState('');
+  const [password, setPassword] = useState('');
+
+  async function handleLogin() {
+    const problem = validateInputs({ number, password });
+    if (problem) return toast('danger', problem.title, problem.body);
+    const result = await login({ number, password });
+    if (result.error) {
+      return toast('danger', TITLE, failureText(asApiError(result.error), DEFAULT_FAILURE));
+    }
+    dispatch(loginUser(result.data));
+    await saveEncryptedData(result.data, password);
+    navigation.navigate('createPin');
+  }
+
+  return (
+    <MyContainer style={styles.frame}>
+      <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
+      <Title text="Login to your account" headerSmall color={ColorConstants.primary} mt={10} />
+      <MyInput
+        placeholder="Phone Number"
+        type="phone-pad"
+        value={number}
+        onChangeText={setNumber}
+        autoFocus
+        testID="loginPhoneInput"
+      />
+      <MyInput
+        placeholder="Password"
+        password
+        value={password}
+        onChangeText={setPassword}
+        testID="loginPasswordInput"
+      />
+      <View style={styles.forgot}>
+        <MyPressable
+          onPress={() => navigation.navigate('forgetPassword')}
+          accessibilityLabel="Forgot Password?"
+          accessibilityRole="link"
+          testID="loginForgotPasswordLink"
+        >
+          <Title text="Forgot Password?" small color={ColorConstants.primary} />
+        </MyPressable>
+      </View>
+      <MyButton
+        text={isLoading ? 'Logging in...' : 'Login'}
+        isLoading={isLoading}
+        onPress={handleLogin}
+        testID="loginSubmitButton"
+      />
+      <MyPressable
+        style={styles.line}
+        onPress={() => navigation.navigate('register')}
+        accessibilityLabel="Don't have an account? Register"
+        accessibilityRole="link"
+        testID="loginRegisterLink"
+      >
+        <Title text="Don't have an account?" small />
+        <Title text=" Register" small bold color={ColorConstants.primary} />
+      </MyPressable>
+    </MyContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'center' },
+  logo: { width: ScreenConstant.width * 0.6, height: 100, alignSelf: 'center' },
+  forgot: { alignItems: 'flex-end', marginTop: 10 },
+  line: { flexDirection: 'row', justifyContent: 'center', marginTop: 15 },
+});

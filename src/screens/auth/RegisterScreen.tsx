@@ -1,5 +1,158 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export function RegisterScreen() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { useCreateAccountMutation } from '../../api/authApi';
+import type { RootStackScreenProps } from '../../app/routes';
+import {
+  MyButton,
+  MyContainer,
+  MyInput,
+  MyPressable,
+  MyScrollView,
+  Title,
+  type MyInputProps,
+} from '../../ui/controls';
+import { dialog, toast } from '../../ui/notices';
+import { ColorConstants } from '../../ui/theme';
+import { asApiError } from './outcomes';
+
+type Props = RootStackScreenProps<'register'>;
+
+export type RegisterForm = {
+  FName: string;
+  LName: string;
+  Email: string;
+  PhoneNumber: string;
+  Referral: string;
+  Password: string;
+  ConfirmPassword: string;
+};
+
+export type Problem = { title: string; body: string };
+
+const EMPTY_FORM: RegisterForm = {
+  FName: '',
+  LName: '',
+  Email: '',
+  PhoneNumber: '',
+  Referral: '',
+  Password: '',
+  ConfirmPassword: '',
+};
+
+type Field = { key: keyof RegisterForm; label: string; testID: string } & Pick<
+  MyInputProps,
+  'type' | 'password' | 'autoFocus'
+>;
+
+const FIELDS: Field[] = [
+  { key: 'FName', label: 'First name', testID: 'registerFirstNameInput', autoFocus: true },
+  { key: 'LName', label: 'Last name', testID: 'registerLastNameInput' },
+  { key: 'Email', label: 'Email', testID: 'registerEmailInput', type: 'email-address' },
+  { key: 'PhoneNumber', label: 'Mobile Number', testID: 'registerPhoneInput', type: 'number-pad' },
+  { key: 'Referral', label: 'Referral Number', testID: 'registerReferralInput', type: 'number-pad' },
+  { key: 'Password', label: 'Password', testID: 'registerPasswordInput', password: true },
+  {
+    key: 'ConfirmPassword',
+    label: 'Confirm Password',
+    testID: 'registerConfirmPasswordInput',
+    password: true,
+  },
+];
+
+const MIN_PHONE_LENGTH = 9;
+// The checks share the login screen's title.
+const CHECK_TITLE = 'Login Failed';
+
+/** The first failed check, or nothing; emptiness and length are judged after trimming. */
+export function validateInputs(form: RegisterForm): Problem | undefined {
+  const fail = (body: string): Problem => ({ title: CHECK_TITLE, body });
+  if (form.FName.trim() === '') return fail('First name cannot be empty');
+  if (form.LName.trim() === '') return fail('Last name cannot be empty');
+  if (form.Email.trim() === '') return fail('Email cannot be empty');
+  if (form.PhoneNumber.trim().length < MIN_PHONE_LENGTH)
+    return fail('Phone number cannot be less than 9 digits');
+  if (form.Password.trim() === '') return fail('Password cannot be empty');
+  if (form.ConfirmPassword.trim() === '') return fail('Confirm password cannot be empty');
+  if (form.Password !== form.ConfirmPassword) return fail('Passwords do not match');
+  return undefined;
 }
+
+export function RegisterScreen({ navigation }: Props) {
+  const [createAccount, { isLoading }] = useCreateAccountMutation();
+  const [form, setForm] = useState(EMPTY_FORM);
+
+  function handleChange(key: keyof RegisterForm, text: string) {
+    setForm((current) => ({ ...current, [key]: text }));
+  }
+
+  async function handleCreateAccount() {
+    const problem = validateInputs(form);
+    if (problem) return toast('danger', problem.title, problem.body);
+    const result = await createAccount({
+      name: `${form.FName} ${form.LName}`,
+      email: form.Email,
+      password: form.Password,
+      passwordConfirm: form.ConfirmPassword,
+      number: form.PhoneNumber,
+      referral: form.Referral,
+    });
+    if (result.error) {
+      return toast(
+        'danger',
+        'Account Creation Failed',
+        failureText(asApiError(result.error), 'Something went wrong'),
+      );
+    }
+    dialog({
+      kind: 'success',
+      title: 'Account Created',
+      body: 'Account created successfully, please login to continue',
+      button: 'Login',
+    });
+    navigation.navigate('login');
+  }
+
+  return (
+    <MyContainer>
+      <MyScrollView contentContainerStyle={styles.column}>
+        <Title text="Create Account" headerSmall color={ColorConstants.primary} />
+        {FIELDS.map((field) => (
+          <MyInput
+            key={field.key}
+            placeholder={field.label}
+            type={field.type}
+            password={field.password}
+            autoFocus={field.autoFocus}
+            value={form[field.key]}
+            onChangeText={(text) => handleChange(field.key, text)}
+            testID={field.testID}
+          />
+        ))}
+        <MyButton
+          text="Create Account"
+          isLoading={isLoading}
+          onPress={handleCreateAccount}
+          testID="registerSubmitButton"
+        />
+        <MyPressable
+          style={styles.line}
+          onPress={() => navigation.navigate('login')}
+          accessibilityLabel="Already have an account? Login"
+          accessibilityRole="link"
+          testID="registerLoginLink"
+        >
+          <Title text="Already have an account?" small />
+          <Title text="Login" small bold color={ColorConstants.primary} style={styles.gap} />
+        </MyPressable>
+      </MyScrollView>
+    </MyContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 20 },
+  line: { flexDirection: 'row', justifyContent: 'center', marginTop: 15 },
+  gap: { marginLeft: 4 },
+});

@@ -1,5 +1,63 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import Animated, { BounceInLeft, SlideInDown } from 'react-native-reanimated';
 
-export function SetPinScreen() {
-  return <Placeholder />;
+import type { RootStackScreenProps } from '../../app/routes';
+import { saveData, STORAGE_KEYS } from '../../state/secureStorage';
+import { MyButton, MyContainer, Title } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
+import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
+
+type Props = RootStackScreenProps<'createPin'>;
+
+const ENTRY_MS = 1000;
+
+export function SetPinScreen({ navigation }: Props) {
+  const boxes = useRef<DigitBoxesHandle>(null);
+  const [pin, setPin] = useState('');
+
+  useEffect(() => {
+    Keyboard.dismiss();
+  }, [pin]);
+  useEffect(() => () => Keyboard.dismiss(), []);
+
+  function handleKeypad(text: string) {
+    if (pin.length <= PIN_LENGTH) boxes.current?.setValue(text);
+  }
+
+  async function handleSubmit() {
+    if (pin.length !== PIN_LENGTH) return toast('danger', 'Error', 'Please enter the 4 digits code');
+    // Kept as text so leading zeros survive.
+    await saveData(pin, STORAGE_KEYS.pin);
+    navigation.navigate('bottomTab', { screen: 'home' });
+  }
+
+  return (
+    <MyContainer style={styles.frame}>
+      <View>
+        <Title text="Create Login Pin" headerSmall color={ColorConstants.primary} />
+        <Title text="This will be the pin you will use to login" small color={ColorConstants.gray} mt={8} />
+      </View>
+      <Animated.View entering={BounceInLeft.duration(ENTRY_MS)} style={styles.boxes}>
+        <DigitBoxes
+          ref={boxes}
+          count={PIN_LENGTH}
+          onChange={setPin}
+          testID="setPinBoxes"
+          accessibilityLabel="New PIN"
+        />
+      </Animated.View>
+      <Animated.View entering={SlideInDown.duration(ENTRY_MS)}>
+        <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
+        <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
+      </Animated.View>
+    </MyContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'space-evenly', alignItems: 'center' },
+  boxes: { width: ScreenConstant.width * 0.8 },
+});

@@ -1,5 +1,104 @@
-import { Placeholder } from '../../app/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import Animated, { SlideInDown, StretchInX } from 'react-native-reanimated';
 
-export function WelcomeScreen() {
-  return <Placeholder />;
+import type { RootStackScreenProps } from '../../app/routes';
+import { useAppDispatch } from '../../state/hooks';
+import { getEncryptedData, type StoredSession } from '../../state/secureStorage';
+import { loginUser, savePassword } from '../../state/session';
+import { MyButton, MyPressable, Title } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
+import { PinLoginScreen } from './PinLoginScreen';
+
+type Props = RootStackScreenProps<'welcome'>;
+
+const ENTRY_MS = 1000;
+const BUTTONS_DELAY_MS = 500;
+const GRADIENT = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.9)'] as const;
+
+// Held from the moment this code loads until the restore below has decided.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** A stored login answer counts only when its user record has an e-mail address. */
+function isRemembered(stored: StoredSession | undefined): stored is StoredSession {
+  const data = stored?.data;
+  if (typeof data !== 'object' || data === null) return false;
+  const email = (data as Record<string, unknown>).email;
+  return typeof email === 'string' && email !== '';
 }
+
+export function WelcomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [showWelcome, setShowWelcome] = useState(true);
+  const [decided, setDecided] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const stored = await getEncryptedData();
+        if (live && isRemembered(stored)) {
+          dispatch(loginUser(stored));
+          dispatch(savePassword(stored.password));
+          setShowWelcome(false);
+        }
+      } finally {
+        if (live) setDecided(true);
+        SplashScreen.hideAsync().catch(() => undefined);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  if (!showWelcome) return <PinLoginScreen navigation={navigation} />;
+
+  return (
+    <ImageBackground source={require('../../assets/welcome.jpg')} resizeMode="cover" style={styles.page}>
+      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+      <View style={styles.upper} />
+      {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}
+      {decided ? (
+        <View style={styles.lower} testID="welcomeContent">
+          <Animated.View entering={StretchInX.duration(ENTRY_MS)}>
+            <Title text="Welcome to Molvarine" headerSmall color={ColorConstants.white} position="left" />
+            <Title
+              text="Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more"
+              color={ColorConstants.white}
+              position="left"
+              mt={10}
+            />
+          </Animated.View>
+          <Animated.View entering={SlideInDown.duration(ENTRY_MS).delay(BUTTONS_DELAY_MS)}>
+            <MyButton
+              text="Login"
+              onPress={() => navigation.replace('login')}
+              mt={20}
+              testID="welcomeLoginButton"
+            />
+            <MyPressable
+              style={styles.line}
+              onPress={() => navigation.replace('register')}
+              accessibilityLabel="Already have an account? Sign up"
+              accessibilityRole="link"
+              testID="welcomeSignUpLink"
+            >
+              <Title text="Already have an account?" small color={ColorConstants.white} />
+              <Title text=" Sign up" small color={ColorConstants.white} />
+            </MyPressable>
+          </Animated.View>
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  upper: { flex: 1 },
+  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 30 },
+  line: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+});

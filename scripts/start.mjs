@@ -1,7 +1,7 @@
 // Runs the stand-in service and the Expo dev server together; stops both when either ends.
 import { spawn } from 'node:child_process';
 
-const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { MOLVARINE_DEV_TOOLS: '1', ...process.env },
 });

@@ -4,16 +4,8 @@ import type { ReactElement } from 'react';
 
 import { AppProviders, RootNavigator } from '../src/app/App';
 import type { RootStackParamList, RouteName } from '../src/app/routes';
-import { apiFamilies, makeStore, type AppStore, type RootState } from '../src/state/store';
-
-const liveStores: AppStore[] = [];
-
-/** Drops every cache entry (and its 60-second timer) of the stores the last test made. */
-export function releaseStores() {
-  for (const store of liveStores.splice(0)) {
-    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
-  }
-}
+import { makeStore, type AppStore, type RootState } from '../src/state/store';
+import { trackStore } from './storeRegistry';
 
 type Options<R extends RouteName> = {
   preloadedState?: Partial<RootState>;
@@ -28,7 +20,7 @@ type Options<R extends RouteName> = {
 /** Renders the app's route map (or `ui`) inside a fresh store, a navigator and the notice host. */
 export function renderWithProviders<R extends RouteName>(options: Options<R> = {}) {
   const store = options.store ?? makeStore(options.preloadedState);
-  liveStores.push(store);
+  trackStore(store);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <AppProviders store={store}>

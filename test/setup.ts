@@ -37,5 +37,5 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  require('./renderWithProviders').releaseStores();
+  require('./storeRegistry').releaseStores();
 });

@@ -1,0 +1,14 @@
+import { apiFamilies, type AppStore } from '../src/state/store';
+
+const liveStores: AppStore[] = [];
+
+export function trackStore(store: AppStore) {
+  liveStores.push(store);
+}
+
+/** Drops every cache entry (and its 60-second timer) of the stores the last test made. */
+export function releaseStores() {
+  for (const store of liveStores.splice(0)) {
+    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
+  }
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { validateInputs } from './LoginScreen';
+import { LOGIN_ANSWER, secureValues, stackOf } from './testKit';
+
+let api: FakeFetch;
+beforeEach(() => {
+  api = installFakeFetch();
+});
+
+function fill(number: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('loginPhoneInput'), number);
+  fireEvent.changeText(screen.getByTestId('loginPasswordInput'), password);
+}
+
+const PHONE = 'Phone number cannot be less than 11 digits';
+const PASSWORD = 'Password number cannot be empty';
+
+describe('validateInputs', () => {
+  test.each([
+    ['both empty: only the phone check speaks', '', '', PHONE],
+    ['10 digits', '0803123456', 'secret1', PHONE],
+    ['10 digits with a blank on each side', ' 0803123456 ', 'secret1', PHONE],
+    ['11 characters with blanks inside', '0803 123 45', 'secret1', undefined],
+    ['11 digits with a blank on each side', ' 08031234567 ', 'secret1', undefined],
+    ['11 digits, empty password', '08031234567', '', PASSWORD],
+    ['11 digits, password of blanks', '08031234567', '   ', PASSWORD],
+    ['11 digits, password with a trailing blank', '08031234567', 'secret1 ', undefined],
+  ])('%s', (_, number, password, body) => {
+    const problem = validateInputs({ number, password });
+    expect(problem).toEqual(body === undefined ? undefined : { title: 'Login Failed', body });
+  });
+});
+
+describe('LoginScreen', () => {
+  test('sends both fields as typed, stores the answer and the password, and opens createPin', async () => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    const { store, navigation } = renderWithProviders({ route: 'login' });
+    fill(' 0803 123 45', 'pass word ');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
+    const [sent] = api.sent('POST', 'users/login');
+    expect(sent.body).toEqual({ number: ' 0803 123 45', password: 'pass word ' });
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(api.requests).toHaveLength(1);
+
+    const session = store.getState().globalState;
+    expect(session).toMatchObject({
+      isLogin: true,
+      token: 'fresh-token',
+      user: { id: 'u1', name: 'ada obi' },
+    });
+    // The session password is filled only by the restore at the next start.
+    expect(session.password).toBeUndefined();
+    expect(JSON.parse(secureValues().get('user') ?? 'null')).toEqual(LOGIN_ANSWER);
+    expect(secureValues().get('password')).toBe('pass word ');
+  });
+
+  test('input checks stop before sending and show only the first failure', async () => {
+    renderWithProviders({ route: 'login' });
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText(PHONE)).toBeTruthy();
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(screen.queryByText(PASSWORD)).toBeNull();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'the service message',
+      { status: 401, body: { message: 'Incorrect phone number or password' } },
+      'Incorrect phone number or password',
+    ],
+    ['the default without a message', { status: 500, body: { status: 'error' } }, 'Something went wrong'],
+    ['the default on a body that is not JSON', { status: 502, text: '<html>' }, 'Something went wrong'],
+    ['the default when offline', { networkError: true as const }, 'Something went wrong'],
+  ])('a refused login shows %s and keeps the fields', async (_, reply, body) => {
+    api.on('POST', 'users/login', reply);
+    const { store, navigation } = renderWithProviders({ route: 'login' });
+    fill('08031234567', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(await screen.findByText(body)).toBeTruthy();
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(stackOf(navigation)).toEqual(['login']);
+    expect(screen.getByTestId('loginPhoneInput').props.value).toBe('08031234567');
+    expect(screen.getByTestId('loginPasswordInput').props.value).toBe('secret1');
+    expect(store.getState().globalState.isLogin).toBe(false);
+    expect(secureValues().size).toBe(0);
+  });
+
+  test('while the request is outstanding the button is busy and a second press sends nothing', async () => {
+    const answer = deferred();
+    api.on('POST', 'users/login', () => answer.promise);
+    const { navigation } = renderWithProviders({ route: 'login' });
+    fill('08031234567', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    const busy = await screen.findByRole('button', { name: 'Logging in...' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(busy);
+    expect(api.sent('POST', 'users/login')).toHaveLength(1);
+
+    await act(async () => answer.resolve({ status: 200, body: LOGIN_ANSWER }));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
+  });
+
+  test.each([
+    ['Forgot Password?', 'forgetPassword'],
+    ["Don't have an account? Register", 'register'],
+  ])('"%s" navigates to %s', async (label, route) => {
+    const { navigation } = renderWithProviders({ route: 'login' });
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login', route]));
+  });
+});

@@ -1,0 +1,46 @@
+/** Fixtures shared by the sign-in screens' tests. */
+import type { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../../app/routes';
+
+type NavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** The names of the root stack's routes, bottom first. */
+export function stackOf(navigation: NavigationRef): string[] {
+  return navigation.getRootState().routes.map((r) => r.name);
+}
+
+export const USER_RECORD = {
+  _id: 'u1',
+  name: 'ada obi',
+  email: 'ada@example.com',
+  number: '08031234567',
+  balance: 1500,
+  bonus: 250,
+  createdAt: '2024-01-05T12:07:00.000Z',
+  banks: [],
+};
+
+export const LOGIN_ANSWER = {
+  status: 'success',
+  message: 'Login successful',
+  data: USER_RECORD,
+  token: 'fresh-token',
+};
+
+export function secureValues(): Map<string, string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-secure-store').__values;
+}
+
+/** What an earlier password login and PIN creation leave in secure storage. */
+export function rememberSession({
+  answer = { ...LOGIN_ANSWER, token: 'old-token' } as object,
+  password = 'secret1' as string | undefined,
+  pin = '0123' as string | undefined,
+} = {}) {
+  const values = secureValues();
+  values.set('user', JSON.stringify(answer));
+  if (password !== undefined) values.set('password', password);
+  if (pin !== undefined) values.set('pin', JSON.stringify(pin));
+}

@@ -14,13 +14,21 @@ function readStamp(): Stamp | undefined {
   }
 }
 
+/** Whether the exported bundle has the API host baked into its app config. */
+function bundleNames(apiHost: string): boolean {
+  const dir = path.join(BUILD_DIR, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  return files.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(apiHost));
+}
+
 /**
  * Exports the web build once, pointing at apiHost. With E2E_SKIP_BUILD=1 an existing build made for
  * the same host is reused.
  */
 export async function buildWeb(apiHost: string): Promise<void> {
   const stamp = readStamp();
-  const haveBuild = fs.existsSync(path.join(BUILD_DIR, 'index.html')) && stamp?.apiHost === apiHost;
+  const haveBuild =
+    fs.existsSync(path.join(BUILD_DIR, 'index.html')) && stamp?.apiHost === apiHost && bundleNames(apiHost);
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (haveBuild) {
       console.log(`[e2e] reusing the web build of ${stamp?.builtAt} (E2E_SKIP_BUILD=1)`);
@@ -37,7 +45,9 @@ export async function buildWeb(apiHost: string): Promise<void> {
   const started = Date.now();
   console.log(`[e2e] exporting the web build for ${apiHost} ...`);
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
+    // --clear: Metro's transform cache keeps the app config of an earlier build, API host included.
+    const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', BUILD_DIR];
+    const child = spawn('npx', args, {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', MOLVARINE_API_HOST: apiHost },
       stdio: ['ignore', log, log],
@@ -50,6 +60,9 @@ export async function buildWeb(apiHost: string): Promise<void> {
   if (code !== 0 || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
     const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
     throw new Error(`The web export failed (exit ${code}); see ${logFile}:\n${tail}`);
+  }
+  if (!bundleNames(apiHost)) {
+    throw new Error(`The web build does not point at ${apiHost}; see ${logFile}`);
   }
   const done: Stamp = { apiHost, builtAt: new Date().toISOString(), seconds };
   fs.writeFileSync(BUILD_STAMP, JSON.stringify(done, null, 2));

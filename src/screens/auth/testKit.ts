@@ -36,11 +36,12 @@ export function secureValues(): Map<string, string> {
 /** What an earlier password login and PIN creation leave in secure storage. */
 export function rememberSession({
   answer = { ...LOGIN_ANSWER, token: 'old-token' } as object,
-  password = 'secret1' as string | undefined,
-  pin = '0123' as string | undefined,
+  password = 'secret1' as string | null,
+  pin = '0123' as unknown,
 } = {}) {
   const values = secureValues();
   values.set('user', JSON.stringify(answer));
-  if (password !== undefined) values.set('password', password);
-  if (pin !== undefined) values.set('pin', JSON.stringify(pin));
+  // null leaves the entry out.
+  if (password !== null) values.set('password', password);
+  if (pin !== null) values.set('pin', JSON.stringify(pin));
 }

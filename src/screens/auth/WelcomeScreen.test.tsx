@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { installFakeFetch } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(),
+}));
+
+// Checked before any test clears the mocks: the hold starts when the code loads.
+const heldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
+beforeEach(() => {
+  installFakeFetch();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+const WELCOME_TEXT =
+  'Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more';
+
+async function openWelcome() {
+  const utils = renderWithProviders({ route: 'welcome' });
+  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+  return utils;
+}
+
+describe('WelcomeScreen', () => {
+  test('holds the splash screen from load, and with nothing stored shows the welcome page', async () => {
+    expect(heldAtLoad).toBe(1);
+    const { store } = await openWelcome();
+    expect(screen.getByText('Welcome to Molvarine')).toBeTruthy();
+    expect(screen.getByText(WELCOME_TEXT)).toBeTruthy();
+    expect(screen.queryByText('welcome back,')).toBeNull();
+    expect(store.getState().globalState.isLogin).toBe(false);
+  });
+
+  test('a remembered session is restored and the PIN screen drawn on the same route', async () => {
+    rememberSession();
+    const { store, navigation } = await openWelcome();
+    expect(screen.getByText('welcome back,')).toBeTruthy();
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Molvarine')).toBeNull();
+    expect(stackOf(navigation)).toEqual(['welcome']);
+    expect(store.getState().globalState).toMatchObject({
+      isLogin: true,
+      token: 'old-token',
+      password: 'secret1',
+      user: { id: 'u1', email: 'ada@example.com', number: '08031234567' },
+    });
+  });
+
+  test('a stored answer without a password restores with an empty password', async () => {
+    rememberSession({ password: null });
+    const { store } = await openWelcome();
+    expect(screen.getByText('welcome back,')).toBeTruthy();
+    expect(store.getState().globalState.password).toBe('');
+  });
+
+  test.each([
+    ['an empty e-mail', JSON.stringify({ ...LOGIN_ANSWER, data: { ...USER_RECORD, email: '' } })],
+    ['no user record', JSON.stringify({ token: 'old-token' })],
+    ['text that is not JSON', '{"data": '],
+  ])('a stored entry with %s counts as nothing stored and is left in place', async (_, userText) => {
+    secureValues().set('user', userText);
+    secureValues().set('password', 'secret1');
+    const { store } = await openWelcome();
+    expect(screen.getByText('Welcome to Molvarine')).toBeTruthy();
+    expect(store.getState().globalState.isLogin).toBe(false);
+    expect(secureValues().get('user')).toBe(userText);
+  });
+
+  test.each([
+    ['Login', 'login'],
+    ['Already have an account? Sign up', 'register'],
+  ])('"%s" replaces the welcome route with %s', async (label, route) => {
+    const { navigation } = await openWelcome();
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    await waitFor(() => expect(stackOf(navigation)).toEqual([route]));
+  });
+});

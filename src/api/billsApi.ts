@@ -23,16 +23,32 @@ export const BillsApi = createApi({
       Envelope<{ description?: string }> | undefined,
       { cableplan: PlanId; smartCardNumber: string; token: string }
     >({
-      query: ({ token, ...body }) => ({ method: 'POST', path: 'purchase-cable-tv', body, token, expect: 'statusSuccess' }),
+      query: ({ token, ...body }) => ({
+        method: 'POST',
+        path: 'purchase-cable-tv',
+        body,
+        token,
+        expect: 'statusSuccess',
+      }),
     }),
     buyExamPin: build.mutation<
       Envelope<{ description?: string }> | undefined,
       { exam: ExamBoard; quantity: number; token: string }
     >({
-      query: ({ token, ...body }) => ({ method: 'POST', path: 'exam-pin', body, token, expect: 'statusSuccess' }),
+      query: ({ token, ...body }) => ({
+        method: 'POST',
+        path: 'exam-pin',
+        body,
+        token,
+        expect: 'statusSuccess',
+      }),
     }),
   }),
 });
 
-export const { useGetTvPlansQuery, useVerifyMeterNumberMutation, usePurchaseTvPlanMutation, useBuyExamPinMutation } =
-  BillsApi;
+export const {
+  useGetTvPlansQuery,
+  useVerifyMeterNumberMutation,
+  usePurchaseTvPlanMutation,
+  useBuyExamPinMutation,
+} = BillsApi;

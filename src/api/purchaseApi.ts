@@ -25,7 +25,9 @@ export const PurchaseApi = createApi({
   reducerPath: 'PurchaseApi',
   baseQuery: familyBaseQuery('services/'),
   endpoints: (build) => ({
-    purchaseAirtime: build.mutation<Envelope | undefined, Authed<AirtimeBody>>({ query: post('buy-airtime/') }),
+    purchaseAirtime: build.mutation<Envelope | undefined, Authed<AirtimeBody>>({
+      query: post('buy-airtime/'),
+    }),
     purchaseData: build.mutation<Envelope | undefined, Authed<DataBody>>({ query: post('buy-data/') }),
     purchaseAlpha: build.mutation<Envelope | undefined, Authed<AlphaBody>>({ query: post('buy-alpha/') }),
     purchaseSmile: build.mutation<Envelope | undefined, Authed<SmileBody>>({

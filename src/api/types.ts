@@ -1,7 +1,12 @@
 /** Catalogue and history records, typed as the service may send them. */
 export type PlanId = number | string;
 
-export type DataPlan = { planId: PlanId; planName: string; userPrice: number | string; validity: number | string };
+export type DataPlan = {
+  planId: PlanId;
+  planName: string;
+  userPrice: number | string;
+  validity: number | string;
+};
 export type SmilePlan = { planId: PlanId; planName: string; price: number | string; validity: string };
 export type AlphaPlan = SmilePlan;
 export type KiraniPlan = { planId: PlanId; planName: string };
@@ -27,7 +32,12 @@ export type SimOrder = {
 };
 
 /** The common shape of the service's answers. */
-export type Envelope<T = unknown> = { status?: string; message?: string; data?: T; [member: string]: unknown };
+export type Envelope<T = unknown> = {
+  status?: string;
+  message?: string;
+  data?: T;
+  [member: string]: unknown;
+};
 
 export type NetworkId = 1 | 2 | 3 | 4;
 export type TvProvider = 'dstv' | 'gotv' | 'startimes';

@@ -43,7 +43,10 @@ function sessionKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const existing = (await tx(KEYS, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await tx(KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
@@ -56,14 +59,22 @@ function sessionKey(): Promise<CryptoKey> {
 export const keyStore = {
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await sessionKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await tx(VALUES, 'readwrite', (s) => s.put(sealed, key));
   },
   async get(key: string): Promise<string | null> {
     const sealed = (await tx(VALUES, 'readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await sessionKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await sessionKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   },
   async remove(key: string): Promise<void> {

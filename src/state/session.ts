@@ -37,7 +37,13 @@ export type GlobalState = {
 /** What `loginUser` accepts: a login answer, a restored record, or the `data` of a details answer. */
 export type LoginPayload = { data?: unknown; token?: unknown; [member: string]: unknown } | undefined | null;
 
-const initialState: GlobalState = { user: undefined, token: '', isLogin: false, password: undefined, support: undefined };
+const initialState: GlobalState = {
+  user: undefined,
+  token: '',
+  isLogin: false,
+  password: undefined,
+  support: undefined,
+};
 
 const ZERO_USER: SessionUser = {
   balance: 0,

@@ -23,7 +23,12 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefault) =>
-      getDefault().concat(AuthApi.middleware, ServicesApi.middleware, PurchaseApi.middleware, BillsApi.middleware),
+      getDefault().concat(
+        AuthApi.middleware,
+        ServicesApi.middleware,
+        PurchaseApi.middleware,
+        BillsApi.middleware,
+      ),
   });
 }
 

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { MAX_PIN_ATTEMPTS } from './PinLoginScreen';
+import { LOGIN_ANSWER, rememberSession, secureValues, stackOf } from './testKit';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  authenticateAsync: jest.fn(),
+}));
+jest.mock('../../app/BottomTab', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    BottomTab: ({ route }: { route: { params?: { screen?: string } } }) => (
+      <Text>tab bar on {route.params?.screen}</Text>
+    ),
+  };
+});
+
+const bio = jest.mocked(LocalAuthentication);
+let api: FakeFetch;
+
+beforeEach(() => {
+  api = installFakeFetch();
+  bio.hasHardwareAsync.mockReset().mockResolvedValue(false);
+  bio.isEnrolledAsync.mockReset().mockResolvedValue(false);
+  bio.authenticateAsync.mockReset();
+});
+
+/** Starts the app with a remembered session and waits until the PIN screen has read its storage. */
+async function openPinScreen(stored: Parameters<typeof rememberSession>[0] = {}) {
+  rememberSession(stored);
+  const utils = renderWithProviders({ route: 'welcome' });
+  await screen.findByText('welcome back,');
+  await waitFor(() => expect(bio.hasHardwareAsync).toHaveBeenCalled());
+  await act(async () => {});
+  return utils;
+}
+
+function press(keys: string) {
+  for (const key of keys) fireEvent.press(screen.getByTestId(key === '<' ? 'pinBackspace' : `pinKey${key}`));
+}
+
+function shownDigits() {
+  return [0, 1, 2, 3].map((i) => screen.getByTestId(`pinBoxesDigit-${i}`).props.children ?? '').join('');
+}
+
+describe('PinLoginScreen', () => {
+  test('the stored PIN signs in afresh with the stored number and password and opens the home tab', async () => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    const { store, navigation } = await openPinScreen();
+    const storedUser = secureValues().get('user');
+    press('012');
+    expect(shownDigits()).toBe('•••');
+    expect(api.requests).toHaveLength(0);
+    press('3');
+
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    expect(stackOf(navigation)).toEqual(['bottomTab']);
+    const [sent] = api.sent('POST', 'users/login');
+    expect(sent.body).toEqual({ number: '08031234567', password: 'secret1' });
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(store.getState().globalState).toMatchObject({ isLogin: true, token: 'fresh-token' });
+    // Nothing is written on this path.
+    expect(secureValues().get('user')).toBe(storedUser);
+  });
+
+  test('greets the user by name with capitals', async () => {
+    await openPinScreen({
+      answer: { ...LOGIN_ANSWER, data: { ...LOGIN_ANSWER.data, name: 'ada mary obi' } },
+    });
+    expect(screen.getByText('Ada Mary Obi')).toBeTruthy();
+    expect(screen.getByText('Login With Phone Number')).toBeTruthy();
+  });
+
+  test('a wrong PIN shows "Incorrect Pin", empties the boxes, and the next four digits are compared afresh', async () => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    await openPinScreen();
+    press('1111');
+    expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
+    expect(screen.getByText('Login Error')).toBeTruthy();
+    expect(shownDigits()).toBe('');
+    expect(api.requests).toHaveLength(0);
+    press('0123');
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+  });
+
+  test.each([
+    ['leading zeros kept as text', '0012', '0012', true],
+    ['a number stored in place of text is no PIN', 12, '0012', false],
+    ['no stored PIN: every entry is wrong', null, '0000', false],
+  ])('%s', async (_, pin, typed, signsIn) => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    await openPinScreen({ pin });
+    press(typed);
+    if (signsIn) {
+      expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
+      expect(api.requests).toHaveLength(0);
+    }
+  });
+
+  test('backspace removes the last digit and does nothing more on an empty entry', async () => {
+    await openPinScreen();
+    press('987<');
+    expect(shownDigits()).toBe('••');
+    press('<<<<');
+    expect(shownDigits()).toBe('');
+    press('0123'.slice(0, 3));
+    expect(shownDigits()).toBe('•••');
+    expect(screen.queryByText('Incorrect Pin')).toBeNull();
+  });
+
+  test.each([
+    ['no hardware', false, false],
+    ['hardware but nothing enrolled', true, false],
+  ])('with %s there is no fingerprint button', async (_, hardware, enrolled) => {
+    bio.hasHardwareAsync.mockResolvedValue(hardware);
+    bio.isEnrolledAsync.mockResolvedValue(enrolled);
+    await openPinScreen();
+    expect(screen.queryByTestId('pinBiometricButton')).toBeNull();
+    if (!hardware) expect(bio.isEnrolledAsync).not.toHaveBeenCalled();
+  });
+
+  test('the fingerprint prompt, once passed, signs in; cancelled, it changes nothing', async () => {
+    bio.hasHardwareAsync.mockResolvedValue(true);
+    bio.isEnrolledAsync.mockResolvedValue(true);
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    await openPinScreen();
+    const button = await screen.findByLabelText('Login with fingerprint');
+
+    bio.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await act(async () => fireEvent.press(button));
+    expect(bio.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Login with Biometric',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: true,
+    });
+    expect(api.requests).toHaveLength(0);
+    expect(screen.getByText('welcome back,')).toBeTruthy();
+
+    bio.authenticateAsync.mockResolvedValueOnce({ success: true });
+    await act(async () => fireEvent.press(screen.getByTestId('pinBiometricButton')));
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    expect(api.sent('POST', 'users/login')[0].body).toEqual({ number: '08031234567', password: 'secret1' });
+  });
+
+  test.each([
+    [
+      'the service message',
+      { status: 401, body: { message: 'Incorrect phone number or password' } },
+      'Incorrect phone number or password',
+    ],
+    ['the default when offline', { networkError: true as const }, 'Something went wrong'],
+  ])('a refused sign-in shows %s and opens login over the PIN screen', async (_, reply, body) => {
+    api.on('POST', 'users/login', reply);
+    const { store, navigation } = await openPinScreen();
+    press('0123');
+    expect(await screen.findByText(body)).toBeTruthy();
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
+    expect(store.getState().globalState.token).toBe('old-token');
+  });
+
+  test('"Login With Phone Number" navigates to login', async () => {
+    const { navigation } = await openPinScreen();
+    fireEvent.press(screen.getByLabelText('Login With Phone Number'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
+  });
+
+  describe('attempt limit', () => {
+    test(`${MAX_PIN_ATTEMPTS - 1} wrong PINs in a row still leave the right one working`, async () => {
+      api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+      await openPinScreen();
+      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
+      expect(screen.queryByText('Too many attempts')).toBeNull();
+      press('0123');
+      expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    });
+
+    test(`the ${MAX_PIN_ATTEMPTS}th wrong PIN drops the remembered session and opens login`, async () => {
+      bio.hasHardwareAsync.mockResolvedValue(true);
+      bio.isEnrolledAsync.mockResolvedValue(true);
+      const { store, navigation } = await openPinScreen();
+      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
+      expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
+      press('9999');
+
+      expect(await screen.findByText('Too many attempts')).toBeTruthy();
+      expect(screen.getByText('Please login with your phone number and password')).toBeTruthy();
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
+      await waitFor(() => expect(secureValues().size).toBe(0));
+      expect(store.getState().globalState).toMatchObject({ isLogin: false, token: '', password: '' });
+      expect(api.requests).toHaveLength(0);
+
+      // Back on the PIN screen the old PIN and the fingerprint no longer open anything.
+      await act(async () => navigation.goBack());
+      expect(screen.queryByTestId('pinBiometricButton')).toBeNull();
+      press('0123');
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
+      expect(api.requests).toHaveLength(0);
+    });
+  });
+});

@@ -33,9 +33,17 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+// Resolves when the transaction has committed, so a write that fails at commit (quota) reports failure.
 async function tx<T>(storeName: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
   const db = await openDb();
-  return request(run(db.transaction(storeName, mode).objectStore(storeName)));
+  const transaction = db.transaction(storeName, mode);
+  const result = request(run(transaction.objectStore(storeName)));
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+  return result;
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;

@@ -38,6 +38,7 @@ async function tx<T>(storeName: string, mode: IDBTransactionMode, run: (s: IDBOb
   const db = await openDb();
   const transaction = db.transaction(storeName, mode);
   const result = request(run(transaction.objectStore(storeName)));
+  result.catch(() => undefined); // the transaction's own failure is the one reported
   await new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);

@@ -1,5 +1,95 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar as AppStatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
-export function Home() {
-  return <Placeholder />;
+import { AuthApi } from '../../api/authApi';
+import { getSupport } from '../../api/plain';
+import type { TabScreenProps } from '../../app/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { loginUser, saveSupport, type SupportInfo } from '../../state/session';
+import type { AppDispatch } from '../../state/store';
+import { MyScrollView } from '../../ui/controls';
+import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { QuickActions } from './QuickActions';
+import { TopBar } from './TopBar';
+
+type Props = TabScreenProps<'home'>;
+
+const statusBarHeight = StatusBar.currentHeight ?? 0;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Stores the support contacts when the service reports success; anything else keeps the old ones. */
+async function fetchSupport(dispatch: AppDispatch): Promise<void> {
+  const result = await getSupport();
+  if ('error' in result) return;
+  const body = result.data;
+  if (body?.status === 'success' && isRecord(body.data)) dispatch(saveSupport(body.data as SupportInfo));
+}
+
+/**
+ * Sends the details request even when an answer is cached (a new dashboard must show the
+ * service's figures), hands a successful answer to the session, then fetches the support contacts.
+ * The dashboard holds its cache entry while it lives.
+ */
+function useUserRecordRefresh() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.globalState.token);
+  const held = useRef<{ unsubscribe: () => void } | null>(null);
+
+  useEffect(() => () => held.current?.unsubscribe(), []);
+
+  return useCallback(async () => {
+    const request = dispatch(AuthApi.endpoints.getUserDetails.initiate(token, { forceRefetch: true }));
+    held.current?.unsubscribe();
+    held.current = request;
+    const outcome = await request;
+    // After a failed refresh the entry still holds the old answer: only a fulfilled one counts.
+    if (outcome.isSuccess && outcome.data !== undefined) dispatch(loginUser(outcome.data.data));
+    await fetchSupport(dispatch);
+  }, [dispatch, token]);
+}
+
+export function Home(_props: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.globalState.user);
+  const focused = useIsFocused();
+  const refresh = useUserRecordRefresh();
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void refresh();
+    void fetchSupport(dispatch);
+  }, [refresh, dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      {focused && <AppStatusBar style="dark" />}
+      <View style={styles.statusBarArea} />
+      <MyScrollView
+        testID="homeScroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          // The indicator springs back at once; the figures change when the answers arrive.
+          <RefreshControl refreshing={false} onRefresh={() => void refresh()} testID="homeRefresh" />
+        }
+      >
+        <TopBar user={user} />
+        <QuickActions banks={user?.banks} />
+      </MyScrollView>
+    </View>
+  );
+}
+
+const inset = ScreenConstant.width * 0.05;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.background },
+  statusBarArea: { height: statusBarHeight, backgroundColor: ColorConstants.primary },
+  content: { paddingHorizontal: inset, paddingBottom: 30 },
+});

@@ -1,0 +1,188 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { BounceInLeft } from 'react-native-reanimated';
+
+import type { RouteName } from '../../app/routes';
+import type { VirtualAccount } from '../../state/session';
+import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
+
+const ENTRY_MS = 1000;
+const ENTRY_DELAY_MS = 1000;
+const SMILE_GREEN = 'lightgreen';
+
+type TileRoute = Extract<
+  RouteName,
+  | 'airtime'
+  | 'data'
+  | 'smile'
+  | 'tv'
+  | 'electricity'
+  | 'withdraw'
+  | 'buy sim card'
+  | 'transfer'
+  | 'all services'
+>;
+
+type Tile = {
+  title: string;
+  route: TileRoute;
+  testID: string;
+  icon?: IconName;
+  material?: boolean;
+  color?: string;
+};
+
+export const TILES: readonly Tile[][] = [
+  [
+    { title: 'Airtime', icon: 'call', route: 'airtime', testID: 'homeAirtimeTile' },
+    { title: 'Data', icon: 'wifi', route: 'data', testID: 'homeDataTile' },
+    {
+      title: 'Smile Voice',
+      icon: 'emoji-emotions',
+      material: true,
+      color: SMILE_GREEN,
+      route: 'smile',
+      testID: 'homeSmileVoiceTile',
+    },
+  ],
+  [
+    { title: 'Cable Sub', icon: 'tv', material: true, route: 'tv', testID: 'homeCableSubTile' },
+    {
+      title: 'Electricity',
+      icon: 'electric-bolt',
+      material: true,
+      route: 'electricity',
+      testID: 'homeElectricityTile',
+    },
+    { title: 'Withdraw Earning', icon: 'wallet', route: 'withdraw', testID: 'homeWithdrawEarningTile' },
+  ],
+  [
+    {
+      title: 'Order Sim Card',
+      icon: 'documents-outline',
+      route: 'buy sim card',
+      testID: 'homeOrderSimCardTile',
+    },
+    {
+      title: 'Wallet Transfer',
+      icon: 'swap-horizontal',
+      route: 'transfer',
+      testID: 'homeWalletTransferTile',
+    },
+    { title: 'More', route: 'all services', testID: 'homeMoreTile' },
+  ],
+];
+
+const kirani = require('../../assets/kirani.png');
+const ratel = require('../../assets/ratel.png');
+
+function MoreLogos() {
+  return (
+    <View style={styles.logos}>
+      <View style={styles.logoFrame}>
+        <Image source={kirani} style={styles.logo} accessibilityLabel="Kirani" />
+      </View>
+      <View style={styles.logoFrame}>
+        <Image source={ratel} style={styles.logo} accessibilityLabel="Ratel" />
+      </View>
+      <MyIcon name="call" color={ColorConstants.red} size={16} />
+    </View>
+  );
+}
+
+/** The reserved accounts, or "Add Money" while the user has none yet (an empty list). */
+function FundingArea({ banks }: { banks: unknown }) {
+  const navigation = useNavigation();
+  if (Array.isArray(banks) && banks.length === 0) {
+    return (
+      <MyButton text="Add Money" onPress={() => navigation.navigate('bankTransfer')} testID="homeAddMoney" />
+    );
+  }
+  const accounts: VirtualAccount[] = Array.isArray(banks) ? banks : [];
+  return (
+    <View style={styles.accounts} testID="homeAccounts">
+      {accounts.map((account, index) => (
+        <View
+          key={`${index}-${account?.accountNumber ?? ''}`}
+          style={styles.account}
+          testID={`homeAccount-${index}`}
+        >
+          <Text style={styles.accountNumber}>{account?.accountNumber ?? ''}</Text>
+          <Text style={styles.bankName}>{account?.bankName ?? ''}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function QuickActions({ banks }: { banks: unknown }) {
+  const navigation = useNavigation();
+  return (
+    <Animated.View entering={BounceInLeft.duration(ENTRY_MS).delay(ENTRY_DELAY_MS)} style={styles.block}>
+      <Title
+        text="What Would you like to do today?"
+        position="left"
+        bold
+        color={ColorConstants.primary}
+        style={styles.heading}
+      />
+      {TILES.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile) => (
+            <QuickActionItem
+              key={tile.title}
+              title={tile.title}
+              icon={tile.icon}
+              material={tile.material}
+              color={tile.color}
+              testID={tile.testID}
+              onPress={() => navigation.navigate(tile.route)}
+            >
+              {tile.icon === undefined && <MoreLogos />}
+            </QuickActionItem>
+          ))}
+        </View>
+      ))}
+      <FundingArea banks={banks} />
+      <MyButton
+        text="Manual Funding"
+        onPress={() => navigation.navigate('manualTransfer')}
+        testID="homeManualFunding"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20 },
+  heading: { marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
+  logos: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  logoFrame: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    overflow: 'hidden',
+    marginRight: 3,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+  },
+  logo: { width: '100%', height: '100%' },
+  accounts: {
+    marginTop: 10,
+    backgroundColor: ColorConstants.background,
+    borderRadius: 12,
+    padding: 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  account: { marginRight: 20, marginBottom: 8 },
+  accountNumber: { fontSize: 20, fontWeight: 'bold', letterSpacing: 3, color: ColorConstants.font },
+  bankName: { fontSize: 12, color: ColorConstants.gray },
+});

@@ -1,0 +1,88 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import type { SessionUser } from '../../state/session';
+import { formatMoney } from '../../ui/format';
+import { ColorConstants } from '../../ui/theme';
+import { BalanceText } from './BalanceText';
+
+const ENTRY_MS = 1000;
+const logo = require('../../assets/logo.png');
+
+/** The part of the name before the first blank, capitalised; "User" when there is none. */
+export function firstName(name: unknown): string {
+  if (typeof name !== 'string') return 'User';
+  const first = name.split(' ')[0];
+  if (first === '') return 'User';
+  return first.charAt(0).toUpperCase() + first.slice(1);
+}
+
+/** "₦" and the amount; an absent amount counts as 0, anything not a number shows "N/A". */
+export function nairaText(amount: unknown): string {
+  return `₦${formatMoney(amount ?? 0)}`;
+}
+
+export function TopBar({ user }: { user: SessionUser | undefined }) {
+  return (
+    <Animated.View entering={FadeInDown.duration(ENTRY_MS)} style={styles.block}>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Molvarine logo" />
+        </View>
+        <View style={styles.greeting}>
+          <Text style={styles.welcome}>Welcome back</Text>
+          <Text style={styles.name} testID="homeGreeting">
+            {firstName(user?.name)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.card} testID="homeBalanceCard">
+        <BalanceText
+          amount={nairaText(user?.balance)}
+          label="Wallet"
+          icon="wallet"
+          amountTestID="homeWalletBalance"
+          toggleTestID="homeHideBalance"
+        />
+        <View style={styles.divider} />
+        <BalanceText
+          amount={nairaText(user?.bonus)}
+          label="Profit"
+          icon="gift"
+          amountTestID="homeProfitBalance"
+          toggleTestID="homeHideProfit"
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: ColorConstants.primary,
+    backgroundColor: ColorConstants.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 40, height: 40, resizeMode: 'contain' },
+  greeting: { marginLeft: 12 },
+  welcome: { color: ColorConstants.gray, fontSize: 13 },
+  name: { color: ColorConstants.primary, fontSize: 26, fontWeight: 'bold' },
+  card: {
+    marginTop: 16,
+    backgroundColor: ColorConstants.primary,
+    borderRadius: 16,
+    paddingVertical: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+});

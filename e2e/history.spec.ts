@@ -57,11 +57,12 @@ test('the history lists the records newest first and opens their receipts', asyn
     const failed = records[1];
     await text(page, failed.description).click();
     await settled(text(page, 'Transaction Failed'));
+    // A row is the innermost box whose text starts with its label and goes on with the value.
     const row = (label: string) =>
       shown(
         page
           .locator('div')
-          .filter({ has: page.getByText(label, { exact: true }) })
+          .filter({ hasText: new RegExp(`^${label}\\s*\\S`) })
           .filter({ hasNotText: label === 'Reference:' ? 'Service:' : 'Reference:' }),
       ).last();
     await expect(row('Reference:')).toContainText(capitalised(failed.refNo));

@@ -7,7 +7,7 @@ import {
   closeDialog,
   createPin,
   dialog,
-  digitBoxesValue,
+  digitBoxesInput,
   expectDashboard,
   field,
   isLogin,
@@ -76,7 +76,7 @@ test('a new user registers, logs in, creates a PIN and comes back with it', asyn
     });
     await pressKeys(page, '1234');
     await expect(shown(page.getByText('Incorrect Pin', { exact: true }))).toBeVisible();
-    await expect(digitBoxesValue(page)).toHaveValue('');
+    await expect(digitBoxesInput(page)).toHaveValue('');
     // A wrong PIN never reaches the service.
     expect(logins).toEqual([]);
   });

@@ -5,6 +5,7 @@ import {
   button,
   closeDialog,
   dialog,
+  digitBoxesInput,
   field,
   openWelcome,
   settled,
@@ -38,7 +39,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
     await settled(text(page, 'Enter the 6-digit code sent to your email address.'));
     const code = await resetCode(user.email);
     // The boxes take the system keyboard once tapped.
-    await shown(page.getByTestId('otp-input')).first().click();
+    await digitBoxesInput(page).click();
     await page.keyboard.type(code);
     const verified = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/users/verifyToken');
     await button(page, 'Verify OTP').click();

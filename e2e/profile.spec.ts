@@ -10,7 +10,8 @@ test('the profile shows the number twice and logs out for good', async ({ page }
   await test.step('the phone number shows as number and as referral code', async () => {
     await tab(page, 'profile').click();
     await settled(text(page, 'Account Information'));
-    await expect(text(page, 'Halima Sani')).toBeVisible();
+    // The name as the service holds it, without capitals added.
+    await expect(text(page, user.user.name)).toBeVisible();
     await expect(text(page, user.email)).toBeVisible();
     await expect(shown(page.getByText(user.number, { exact: true }))).toHaveCount(2);
     await expect(text(page, 'Normal User')).toBeVisible();

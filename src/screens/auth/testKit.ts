@@ -7,7 +7,7 @@ type NavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackPar
 
 /** The names of the root stack's routes, bottom first. */
 export function stackOf(navigation: NavigationRef): string[] {
-  return navigation.getRootState().routes.map((r) => r.name);
+  return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export const USER_RECORD = {

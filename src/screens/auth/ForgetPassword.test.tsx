@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { stackOf } from './testKit';
+
+let api: FakeFetch;
+beforeEach(() => {
+  api = installFakeFetch();
+});
+
+async function send(email: string) {
+  fireEvent.changeText(screen.getByTestId('forgetPasswordEmailInput'), email);
+  fireEvent.press(screen.getByTestId('forgetPasswordSubmitButton'));
+  await act(async () => {});
+}
+
+describe('ForgetPassword', () => {
+  test('an empty address shows the error line and sends nothing', async () => {
+    renderWithProviders({ route: 'forgetPassword' });
+    await send('');
+    expect(screen.getByTestId('forgetPasswordError')).toHaveTextContent('Please enter your email address');
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test('an address of blanks is sent as typed; success shows the dialog and opens verifyOtp with it', async () => {
+    api.on('POST', 'users/otp/email', { status: 200, body: { status: 'success', message: 'sent' } });
+    const { navigation } = renderWithProviders({ route: 'forgetPassword' });
+    await send('  ');
+
+    const [sent] = api.sent('POST', 'users/otp/email');
+    expect(sent.body).toEqual({ email: '  ', forgetPassword: true });
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Please check your email for the reset password link, if not found please check your spam folder',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('close')).toBeTruthy();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ email: '  ' });
+  });
+
+  test.each([
+    [
+      'the service message',
+      { status: 502, body: { message: 'We could not send the e-mail' } },
+      'We could not send the e-mail',
+    ],
+    ['the default when offline', { networkError: true as const }, 'Something went wrong. Please try again.'],
+  ])('a failure puts %s on the error line and stays', async (_, reply, text) => {
+    api.on('POST', 'users/otp/email', reply);
+    const { navigation } = renderWithProviders({ route: 'forgetPassword' });
+    await send('ada@example.com');
+    await waitFor(() => expect(screen.getByTestId('forgetPasswordError')).toHaveTextContent(text));
+    expect(stackOf(navigation)).toEqual(['forgetPassword']);
+    expect(screen.getByRole('button', { name: 'Send Reset Instructions' })).toBeTruthy();
+  });
+
+  test('while sending the button reads "Sending..." and a second press sends no second code', async () => {
+    const answer = deferred();
+    api.on('POST', 'users/otp/email', () => answer.promise);
+    renderWithProviders({ route: 'forgetPassword' });
+    await send('ada@example.com');
+    const busy = screen.getByRole('button', { name: 'Sending...' });
+    fireEvent.press(busy);
+    await act(async () => {});
+    expect(api.sent('POST', 'users/otp/email')).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 200, body: { status: 'success' } }));
+    expect(await screen.findByText('Success')).toBeTruthy();
+  });
+
+  test('"Back to Login" goes back to the login screen', async () => {
+    const { navigation } = renderWithProviders({ route: 'login' });
+    fireEvent.press(screen.getByLabelText('Forgot Password?'));
+    await screen.findByText('Forgot Password');
+    fireEvent.press(screen.getByLabelText('Back to Login'));
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login']));
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { validateInputs } from './ResetPassword';
+import { stackOf } from './testKit';
+
+let api: FakeFetch;
+beforeEach(() => {
+  api = installFakeFetch();
+});
+
+function open() {
+  return renderWithProviders({
+    route: 'resetPassword',
+    params: { email: 'ada@example.com', token: '012345' },
+  });
+}
+
+async function reset(password: string, passwordConfirm: string) {
+  fireEvent.changeText(screen.getByTestId('resetPasswordNewInput'), password);
+  fireEvent.changeText(screen.getByTestId('resetPasswordConfirmInput'), passwordConfirm);
+  fireEvent.press(screen.getByTestId('resetPasswordSubmitButton'));
+  await act(async () => {});
+}
+
+describe('validateInputs', () => {
+  test.each([
+    ['both empty', '', '', 'Please fill in all fields'],
+    ['confirmation empty', 'secret12', '', 'Please fill in all fields'],
+    ['new password empty', '', 'secret12', 'Please fill in all fields'],
+    ['different and short: equality comes first', 'abc', 'abd', 'Passwords do not match'],
+    ['a trailing blank on one side', 'secret12 ', 'secret12', 'Passwords do not match'],
+    ['equal, 5 characters', 'abcde', 'abcde', 'Password must be at least 6 characters'],
+    ['equal, 6 characters', 'abcdef', 'abcdef', undefined],
+    ['six blanks are not trimmed', '      ', '      ', undefined],
+  ])('%s', (_, password, confirm, problem) => {
+    expect(validateInputs(password, confirm)).toBe(problem);
+  });
+});
+
+describe('ResetPassword', () => {
+  test('a failed check shows on the error line and sends nothing', async () => {
+    open();
+    await reset('abcde', 'abcde');
+    expect(screen.getByTestId('resetPasswordError')).toHaveTextContent(
+      'Password must be at least 6 characters',
+    );
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test('from "Forgot Password?" to a new login screen, carrying the address unchanged', async () => {
+    api.on('POST', 'users/otp/email', { status: 200, body: { status: 'success' } });
+    api.on('POST', 'users/verifyToken', { status: 200, body: { status: 'success' } });
+    api.on('PATCH', 'users/resetPassword', { status: 200, body: { status: 'success', message: 'done' } });
+    const { navigation } = renderWithProviders({ route: 'login' });
+
+    fireEvent.press(screen.getByLabelText('Forgot Password?'));
+    fireEvent.changeText(await screen.findByTestId('forgetPasswordEmailInput'), ' Ada@Example.com');
+    fireEvent.press(screen.getByTestId('forgetPasswordSubmitButton'));
+    fireEvent.changeText(await screen.findByTestId('verifyOtpInput'), '012345');
+    fireEvent.press(screen.getByTestId('verifyOtpSubmitButton'));
+    await screen.findByTestId('resetPasswordNewInput');
+    await reset('n3w pass', 'n3w pass');
+
+    expect(await screen.findByText('Password reset successful')).toBeTruthy();
+    await waitFor(() =>
+      expect(stackOf(navigation)).toEqual(['login', 'forgetPassword', 'verifyOtp', 'login']),
+    );
+    const [sent] = api.sent('PATCH', 'users/resetPassword');
+    expect(sent.body).toEqual({
+      email: ' Ada@Example.com',
+      token: '012345',
+      password: 'n3w pass',
+      passwordConfirm: 'n3w pass',
+    });
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  test.each<[string, Reply, string]>([
+    [
+      'its message',
+      { status: 200, body: { status: 'fail', message: 'The code has expired' } },
+      'The code has expired',
+    ],
+    ['the default when it has none', { status: 200, body: {} }, 'Something went wrong'],
+  ])(
+    'an answer without "success" shows an "Error" dialog with %s and frees the button',
+    async (_, reply, text) => {
+      api.on('PATCH', 'users/resetPassword', reply);
+      const { navigation } = open();
+      await reset('secret12', 'secret12');
+      expect(await screen.findByText('Error')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reset Password' }).props.accessibilityState).toMatchObject({
+        disabled: false,
+      });
+      expect(stackOf(navigation)).toEqual(['resetPassword']);
+    },
+  );
+
+  test.each<[string, Reply, string]>([
+    [
+      'the service message',
+      { status: 400, body: { message: 'Password must be at least 8 characters' } },
+      'Password must be at least 8 characters',
+    ],
+    ['the default when offline', { networkError: true }, 'Something went wrong'],
+  ])('a failure puts %s on the error line', async (_, reply, text) => {
+    api.on('PATCH', 'users/resetPassword', reply);
+    open();
+    await reset('secret12', 'secret12');
+    await waitFor(() => expect(screen.getByTestId('resetPasswordError')).toHaveTextContent(text));
+    expect(screen.getByRole('button', { name: 'Reset Password' })).toBeTruthy();
+  });
+
+  test('while resetting the button reads "Resetting..." and ignores presses', async () => {
+    const answer = deferred();
+    api.on('PATCH', 'users/resetPassword', () => answer.promise);
+    open();
+    await reset('secret12', 'secret12');
+    const busy = screen.getByRole('button', { name: 'Resetting...' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(busy);
+    expect(api.sent('PATCH', 'users/resetPassword')).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 400, body: { message: 'no' } }));
+    expect(screen.getByRole('button', { name: 'Reset Password' })).toBeTruthy();
+  });
+});

@@ -27,13 +27,13 @@ export const AuthApi = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   endpoints: (build) => ({
-    createAccount: build.mutation<Envelope | undefined, SignupBody>({
+    createAccount: build.mutation<Envelope | null, SignupBody>({
       query: (body) => ({ method: 'POST', path: 'signup', body }),
     }),
-    login: build.mutation<LoginAnswer | undefined, LoginBody>({
+    login: build.mutation<LoginAnswer | null, LoginBody>({
       query: (body) => ({ method: 'POST', path: 'login', body }),
     }),
-    getUserDetails: build.query<UserDetailsAnswer | undefined, string>({
+    getUserDetails: build.query<UserDetailsAnswer | null, string>({
       query: (token) => ({ method: 'GET', path: 'me', token }),
     }),
   }),

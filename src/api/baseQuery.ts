@@ -10,6 +10,8 @@ export const UNUSED_READ_TTL_S = 60;
 export function familyBaseQuery(prefix: string): BaseQueryFn<FamilyArgs, unknown, ApiError> {
   return async (args) => {
     const result = await send({ ...args, prefix });
-    return 'error' in result ? { error: result.error } : { data: result.data };
+    if ('error' in result) return { error: result.error };
+    // RTK Query refuses `data: undefined`; an empty success body reaches callers as null.
+    return { data: result.data === undefined ? null : result.data };
   };
 }

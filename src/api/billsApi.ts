@@ -13,14 +13,14 @@ export const BillsApi = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   endpoints: (build) => ({
-    getTvPlans: build.query<Envelope<TvPlan[]> | undefined, { disco: TvProvider; token: string }>({
+    getTvPlans: build.query<Envelope<TvPlan[]> | null, { disco: TvProvider; token: string }>({
       query: ({ disco, token }) => ({ path: `tv/plans?disco=${encodeURIComponent(disco)}`, token }),
     }),
-    verifyMeterNumber: build.mutation<CardCheckAnswer | undefined, CardCheckBody & { token: string }>({
+    verifyMeterNumber: build.mutation<CardCheckAnswer | null, CardCheckBody & { token: string }>({
       query: ({ token, ...body }) => ({ method: 'POST', path: 'validate-cable-tv', body, token }),
     }),
     purchaseTvPlan: build.mutation<
-      Envelope<{ description?: string }> | undefined,
+      Envelope<{ description?: string }> | null,
       { cableplan: PlanId; smartCardNumber: string; token: string }
     >({
       query: ({ token, ...body }) => ({
@@ -32,7 +32,7 @@ export const BillsApi = createApi({
       }),
     }),
     buyExamPin: build.mutation<
-      Envelope<{ description?: string }> | undefined,
+      Envelope<{ description?: string }> | null,
       { exam: ExamBoard; quantity: number; token: string }
     >({
       query: ({ token, ...body }) => ({

@@ -25,18 +25,18 @@ export const PurchaseApi = createApi({
   reducerPath: 'PurchaseApi',
   baseQuery: familyBaseQuery('services/'),
   endpoints: (build) => ({
-    purchaseAirtime: build.mutation<Envelope | undefined, Authed<AirtimeBody>>({
+    purchaseAirtime: build.mutation<Envelope | null, Authed<AirtimeBody>>({
       query: post('buy-airtime/'),
     }),
-    purchaseData: build.mutation<Envelope | undefined, Authed<DataBody>>({ query: post('buy-data/') }),
-    purchaseAlpha: build.mutation<Envelope | undefined, Authed<AlphaBody>>({ query: post('buy-alpha/') }),
-    purchaseSmile: build.mutation<Envelope | undefined, Authed<SmileBody>>({
+    purchaseData: build.mutation<Envelope | null, Authed<DataBody>>({ query: post('buy-data/') }),
+    purchaseAlpha: build.mutation<Envelope | null, Authed<AlphaBody>>({ query: post('buy-alpha/') }),
+    purchaseSmile: build.mutation<Envelope | null, Authed<SmileBody>>({
       query: post('buy-smile/', 'statusSuccess'),
     }),
-    withdrawBonus: build.mutation<Envelope | undefined, Authed<{ amount: string }>>({
+    withdrawBonus: build.mutation<Envelope | null, Authed<{ amount: string }>>({
       query: post('withdraw-profit'),
     }),
-    purchaseKirani: build.mutation<Envelope<{ description?: string }> | undefined, Authed<KiraniBody>>({
+    purchaseKirani: build.mutation<Envelope<{ description?: string }> | null, Authed<KiraniBody>>({
       query: post('buy/kirani', 'statusSuccess'),
     }),
   }),

@@ -12,19 +12,19 @@ export const ServicesApi = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   endpoints: (build) => ({
-    getDataPlans: build.query<Envelope<DataPlan[]> | undefined, { networkId: NetworkId; token: string }>({
+    getDataPlans: build.query<Envelope<DataPlan[]> | null, { networkId: NetworkId; token: string }>({
       query: ({ networkId, token }) => ({ path: `data-plans/${networkId}?networkId=${networkId}`, token }),
     }),
-    getSmilePlans: build.query<Envelope<SmilePlan[]> | undefined, string>({
+    getSmilePlans: build.query<Envelope<SmilePlan[]> | null, string>({
       query: (token) => ({ path: 'smile-plans', token, expect: 'statusSuccess' }),
     }),
-    getAlphaPlans: build.query<Envelope<AlphaPlan[]> | undefined, string>({
+    getAlphaPlans: build.query<Envelope<AlphaPlan[]> | null, string>({
       query: (token) => ({ path: 'alpha-plans', token, expect: 'statusSuccess' }),
     }),
-    getKiraniPlans: build.query<Envelope<KiraniPlan[]> | undefined, string>({
+    getKiraniPlans: build.query<Envelope<KiraniPlan[]> | null, string>({
       query: (token) => ({ path: 'kirani/plans', token }),
     }),
-    generateDozudiv: build.mutation<Envelope | undefined, IdentityBody & { token: string }>({
+    generateDozudiv: build.mutation<Envelope | null, IdentityBody & { token: string }>({
       query: ({ token, ...body }) => ({ method: 'POST', path: 'generate-wallet/', body, token }),
     }),
   }),

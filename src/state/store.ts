@@ -22,6 +22,9 @@ export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
+    // Batched notifications on a microtask rather than an animation frame: no frame callback can
+    // outlive its store (or a test's environment).
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
     middleware: (getDefault) =>
       getDefault().concat(
         AuthApi.middleware,

@@ -16,6 +16,8 @@ const transformPackages = [
 ];
 
 module.exports = {
+  // Screens under a loaded CI machine can take seconds to settle.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

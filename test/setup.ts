@@ -8,6 +8,14 @@ jest.mock(
 );
 jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
 
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
+}));
+
 // The secure store keeps values in memory for the length of one test.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -45,5 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  require('./storeRegistry').releaseStores();
+  // Screens may still be mounted here: their redraws belong inside act().
+  require('react').act(() => require('./storeRegistry').releaseStores());
 });

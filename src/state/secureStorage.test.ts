@@ -58,7 +58,7 @@ describe('operations take effect in the order issued', () => {
     const restored = getEncryptedData();
     gate.resolve();
     await expect(restored).resolves.toBeUndefined();
-    expect(deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'password', 'pin']);
+    expect(deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'password', 'pin', 'pinAttempts']);
     expect([...values.keys()]).toEqual([]);
   });
 

@@ -1,6 +1,12 @@
 import { keyStore } from './keyStore';
 
-export const STORAGE_KEYS = { user: 'user', password: 'password', pin: 'pin' } as const;
+export const STORAGE_KEYS = {
+  user: 'user',
+  password: 'password',
+  pin: 'pin',
+  /** Wrong PINs in a row, kept across restarts so that restarting does not buy more guesses. */
+  pinAttempts: 'pinAttempts',
+} as const;
 
 // One queue for every operation, so each takes effect in the order it was issued.
 let queue: Promise<unknown> = Promise.resolve();
@@ -66,7 +72,7 @@ export async function getEncryptedData(): Promise<StoredSession | undefined> {
 }
 
 export function clearStorage(): void {
-  for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin]) {
+  for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin, STORAGE_KEYS.pinAttempts]) {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);
   }
 }

@@ -22,9 +22,6 @@ export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    // Batched notifications on a microtask rather than an animation frame: no frame callback can
-    // outlive its store (or a test's environment).
-    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
     middleware: (getDefault) =>
       getDefault().concat(
         AuthApi.middleware,
@@ -32,6 +29,9 @@ export function makeStore(preloadedState?: Partial<RootState>) {
         PurchaseApi.middleware,
         BillsApi.middleware,
       ),
+    // Batched notifications on a microtask rather than an animation frame: no frame callback can
+    // outlive its store (or a test's environment).
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
 }
 

@@ -208,5 +208,30 @@ describe('PinLoginScreen', () => {
       await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
       expect(api.requests).toHaveLength(0);
     });
+
+    test('restarting the app does not buy more guesses; the right PIN starts the count again', async () => {
+      const first = await openPinScreen();
+      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
+      await waitFor(() => expect(secureValues().get('pinAttempts')).toBe(String(MAX_PIN_ATTEMPTS - 1)));
+      first.unmount();
+
+      // A new process: same storage, fresh screen.
+      renderWithProviders({ route: 'welcome' });
+      await screen.findByText('welcome back,');
+      await act(async () => {});
+      press('9999');
+      expect(await screen.findByText('Too many attempts')).toBeTruthy();
+      await waitFor(() => expect(secureValues().size).toBe(0));
+    });
+
+    test('the right PIN resets the count kept in storage', async () => {
+      api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+      await openPinScreen();
+      press('9999');
+      press('9999');
+      press('0123');
+      expect(await screen.findByText('tab bar on home')).toBeTruthy();
+      expect(secureValues().get('pinAttempts')).toBe('0');
+    });
   });
 });

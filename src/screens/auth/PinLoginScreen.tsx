@@ -6,7 +6,7 @@ import { failureText } from '../../api/failureText';
 import { useLoginMutation } from '../../api/authApi';
 import type { RootStackScreenProps } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { clearStorage, getData, STORAGE_KEYS } from '../../state/secureStorage';
+import { clearStorage, getData, saveData, STORAGE_KEYS } from '../../state/secureStorage';
 import { loginUser, logout } from '../../state/session';
 import { Loader, MyContainer, MyIcon, MyPressable, Title } from '../../ui/controls';
 import { toast } from '../../ui/notices';
@@ -53,6 +53,11 @@ export function PinLoginScreen({ navigation }: Props) {
     getData<unknown>(STORAGE_KEYS.pin).then((value) => {
       if (live && typeof value === 'string') setStoredPin(value);
     });
+    getData<unknown>(STORAGE_KEYS.pinAttempts).then((count) => {
+      if (live && typeof count === 'number' && Number.isInteger(count) && count > 0) {
+        wrongAttempts.current = Math.max(wrongAttempts.current, count);
+      }
+    });
     biometricsAvailable().then((offered) => {
       if (live && offered) setBiometricsOffered(true);
     });
@@ -72,18 +77,19 @@ export function PinLoginScreen({ navigation }: Props) {
       return;
     }
     if (entered === storedPin) {
-      wrongAttempts.current = 0;
+      setWrongAttempts(0);
       handleLoginUser();
       return;
     }
     clearEntry();
-    wrongAttempts.current += 1;
+    setWrongAttempts(wrongAttempts.current + 1);
     if (wrongAttempts.current < MAX_PIN_ATTEMPTS) {
       toast('danger', 'Login Error', 'Incorrect Pin');
       return;
     }
     // The PIN is only a local gate: after too many guesses the remembered session goes.
     clearStorage();
+    wrongAttempts.current = 0;
     dispatch(logout());
     setLocked(true);
     setStoredPin('');
@@ -92,6 +98,11 @@ export function PinLoginScreen({ navigation }: Props) {
     // Runs on a new entry only; the handlers it calls read the latest render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entered]);
+
+  function setWrongAttempts(count: number) {
+    wrongAttempts.current = count;
+    saveData(count, STORAGE_KEYS.pinAttempts);
+  }
 
   function clearEntry() {
     setEntered('');

@@ -31,6 +31,7 @@ export function SetPinScreen({ navigation }: Props) {
     if (pin.length !== PIN_LENGTH) return toast('danger', 'Error', 'Please enter the 4 digits code');
     // Kept as text so leading zeros survive.
     await saveData(pin, STORAGE_KEYS.pin);
+    await saveData(0, STORAGE_KEYS.pinAttempts);
     navigation.navigate('bottomTab', { screen: 'home' });
   }
 

@@ -74,7 +74,7 @@ describe('BottomTab', () => {
     const { navigation } = await openBar();
     fireEvent.press(screen.getByLabelText('Fund'));
     expect(focusedTab(navigation)).toBe('fund');
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['bottomTab']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['bottomTab']);
     fireEvent.press(screen.getByLabelText('home'));
     await act(async () => {});
     expect(net.sent('GET', 'users/me')).toHaveLength(1);

@@ -141,7 +141,8 @@ describe('Home pull to refresh', () => {
   test.each([
     ['an error status', { status: 500, body: { message: 'Server error' } }],
     ['no connection', { networkError: true } as const],
-  ])('a refresh that fails with %s leaves balance, bonus and accounts', async (_case, reply: Reply) => {
+    ['an empty success body', { status: 200, text: '' }],
+  ])('a refresh answered with %s leaves balance, bonus and accounts', async (_case, reply: Reply) => {
     const banks = [{ bankName: 'Moniepoint', accountNumber: '6000000001', accountName: 'Ada Obi' }];
     open({ user: serviceUser({ balance: 700, bonus: 30, banks }) });
     await settle();

@@ -48,7 +48,7 @@ function useUserRecordRefresh() {
     held.current = request;
     const outcome = await request;
     // After a failed refresh the entry still holds the old answer: only a fulfilled one counts.
-    if (outcome.isSuccess && outcome.data !== undefined) dispatch(loginUser(outcome.data.data));
+    if (outcome.isSuccess && outcome.data != null) dispatch(loginUser(outcome.data.data));
     await fetchSupport(dispatch);
   }, [dispatch, token]);
 }

@@ -1,5 +1,74 @@
-import { Placeholder } from '../../app/Placeholder';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function History() {
-  return <Placeholder />;
+import { getTransactions } from '../../api/plain';
+import type { TransactionRecord } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
+import { useAppSelector } from '../../state/hooks';
+import { Loader, MyContainer, Title } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
+import { HistoryItem } from './HistoryItem';
+
+type Props = TabScreenProps<'history'>;
+
+const HISTORY_BACKGROUND = '#f2f2f2';
+
+function isRecord(value: unknown): value is TransactionRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+const keyOf = (item: TransactionRecord, index: number) => `${index}-${item.refNo}`;
+const renderCard = ({ item }: { item: TransactionRecord }) => <HistoryItem item={item} />;
+
+export function History(_props: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const [records, setRecords] = useState<TransactionRecord[]>([]);
+  const [busy, setBusy] = useState(false);
+  const opened = useRef(false);
+
+  const load = useCallback(async () => {
+    setBusy(true);
+    const result = await getTransactions(token);
+    setBusy(false);
+    // Only a 200 with a body replaces the list; anything else keeps what is shown.
+    if ('error' in result) return;
+    const list = result.data?.data;
+    setRecords(Array.isArray(list) ? list.filter(isRecord) : []);
+  }, [token]);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void load();
+  }, [load]);
+
+  return (
+    <MyContainer style={styles.screen} testID="historyScreen">
+      <Title text="History" color={ColorConstants.primary} headerSmall style={styles.heading} />
+      <View style={styles.rule} />
+      <FlashList
+        testID="historyList"
+        data={records}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        showsVerticalScrollIndicator={false}
+        refreshing={busy}
+        onRefresh={() => void load()}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Title text="No History" headerSmall style={styles.empty} testID="historyEmpty" />
+        }
+      />
+      <Loader isLoading={busy} />
+    </MyContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: HISTORY_BACKGROUND, paddingBottom: 0 },
+  heading: { marginTop: 12 },
+  rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginVertical: 10 },
+  list: { paddingBottom: 20 },
+  empty: { marginTop: 40 },
+});

@@ -1,0 +1,159 @@
+// FlashList measures its window and cells natively, which Jest cannot: answer as a phone would,
+// a 400 × 900 window of 100-point cells, so its windowing can be observed. (Its shipped
+// jestSetup.js swaps in a RecyclerView export that 2.0.2 no longer has.)
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
+import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
+import type { TransactionRecord } from '../../api/types';
+import { STATUS_COLORS } from './HistoryItem';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+
+const record = (refNo: string, over: Partial<TransactionRecord> = {}): TransactionRecord => ({
+  type: 'airtime',
+  status: 'success',
+  description: `MTN airtime ${refNo}`,
+  createdAt: '2024-03-05T14:07:00.000Z',
+  refNo,
+  ...over,
+});
+
+const PATH = 'services/get-user-transactions';
+let net: FakeFetch;
+
+function openHistory(reply: Reply | (() => Promise<Reply>)) {
+  net = installFakeFetch();
+  net.once('GET', PATH, reply);
+  return renderWithProviders({
+    route: 'bottomTab',
+    preloadedState: signedInState(),
+    params: { screen: 'history' },
+  });
+}
+
+const cards = () => screen.queryAllByTestId(/^historyItem-/);
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const pull = () => act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+
+describe('History loading', () => {
+  test('loads once with the bearer token and lists the records in the order sent', async () => {
+    openHistory({ body: { data: [record('R3'), record('R1'), record('R2')] } });
+    await screen.findByTestId('historyItem-R3');
+
+    const sent = net.sent('GET', PATH);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe('Bearer tok-123');
+    expect(cards().map((c) => c.props.testID)).toEqual([
+      'historyItem-R3',
+      'historyItem-R1',
+      'historyItem-R2',
+    ]);
+    expect(screen.queryByText('No History')).toBeNull();
+  });
+
+  test.each([
+    ['an empty list', { body: { data: [] } }],
+    ['a body without a list', { body: { status: 'success' } }],
+    ['an error status', { status: 401, body: { message: 'Unauthorised' } }],
+    ['a 201 answer', { status: 201, body: { data: [record('R1')] } }],
+    ['an empty 200 answer', { status: 200, text: '' }],
+    ['no connection', { networkError: true } as const],
+  ])('%s on the first load shows "No History" and no notice', async (_case, reply: Reply) => {
+    openHistory(reply);
+    await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(1));
+    expect(await screen.findByText('No History')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('Unauthorised')).toBeNull();
+  });
+
+  test('the overlay covers the screen while the request runs', async () => {
+    const answer = deferred();
+    openHistory(() => answer.promise);
+    await waitFor(() => expect(screen.getByTestId('loader')).toBeOnTheScreen());
+    await act(async () => answer.resolve({ body: { data: [record('R1')] } }));
+    await screen.findByTestId('historyItem-R1');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('a pull replaces the list; a failed pull keeps it', async () => {
+    openHistory({ body: { data: [record('R1')] } });
+    await screen.findByTestId('historyItem-R1');
+
+    net.once('GET', PATH, { body: { data: [record('R9'), record('R1')] } });
+    await pull();
+    await screen.findByTestId('historyItem-R9');
+    expect(cards()).toHaveLength(2);
+
+    net.once('GET', PATH, { status: 500, body: { message: 'down' } });
+    await pull();
+    await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R9', 'historyItem-R1']);
+  });
+});
+
+describe('History cards', () => {
+  test.each([
+    ['success', STATUS_COLORS.success, 'Success'],
+    ['fail', STATUS_COLORS.fail, 'Fail'],
+    ['pending', STATUS_COLORS.other, 'Pending'],
+    ['Success', STATUS_COLORS.other, 'Success'],
+    ['FAIL', STATUS_COLORS.other, 'FAIL'],
+    ['', STATUS_COLORS.other, ''],
+  ])('status %p is drawn in %s', async (status, color, shown) => {
+    openHistory({ body: { data: [record('R1', { status })] } });
+    await screen.findByTestId('historyItem-R1');
+    expect(colorOf('historyItemTitle-R1')).toBe(color);
+    expect(colorOf('historyItemStatus-R1')).toBe(color);
+    expect(screen.getByTestId('historyItemStatus-R1')).toHaveTextContent(`• ${shown}`.trim(), {
+      exact: true,
+    });
+  });
+
+  test('a card shows the capitalised type, the description, then time above date in local time', async () => {
+    openHistory({ body: { data: [record('R1', { type: 'cable tv', description: 'DSTV Compact' })] } });
+    const card = await screen.findByTestId('historyItem-R1');
+    expect(card).toHaveTextContent('Cable Tv • SuccessDSTV Compact3:07 PMMar 5, 2024');
+  });
+
+  test('pressing the third card opens its receipt; Back returns to the list without a request', async () => {
+    const third = record('R3', { type: 'data', status: 'fail', description: '1GB', refNo: 'R3' });
+    const { currentRoute, navigation } = openHistory({
+      body: { data: [record('R1'), record('R2'), third] },
+    });
+    fireEvent.press(await screen.findByTestId('historyItem-R3'));
+    expect(currentRoute()).toBe('receipt');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ item: third });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRoute()).toBe('history');
+    expect(screen.getByTestId('historyItem-R3')).toBeOnTheScreen();
+    expect(net.sent('GET', PATH)).toHaveLength(1);
+  });
+});
+
+describe('History performance', () => {
+  test('10,000 records mount only about a screenful of cards', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => record(`R${i}`));
+    openHistory({ body: { data: many } });
+    await screen.findByTestId('historyItem-R0');
+
+    const mounted = cards().length;
+    // 900 points of window over 100-point cells, plus the list's draw distance.
+    expect(mounted).toBeGreaterThanOrEqual(9);
+    expect(mounted).toBeLessThanOrEqual(20);
+    expect(screen.queryByTestId('historyItem-R9999')).toBeNull();
+  });
+});

@@ -175,10 +175,9 @@ describe('Receipt Share', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     const [region, options] = capture.mock.calls[0];
     expect(options).toEqual({ format: 'jpg', quality: 0.9, result: 'tmpfile' });
-    const captured = screen.UNSAFE_root.find(
-      (node) => node.instance === (region as { current: unknown }).current,
-    );
-    expect(captured.props.testID).toBe('receiptScreen');
+    const target = (region as { current: unknown }).current;
+    const captured = screen.UNSAFE_root?.find((node: { instance: unknown }) => node.instance === target);
+    expect(captured?.props.testID).toBe('receiptScreen');
     expect(sharing.shareAsync).toHaveBeenCalledWith(
       'file:///tmp/receipt.jpg',
       expect.objectContaining({ mimeType: 'image/jpeg' }),

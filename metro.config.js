@@ -3,6 +3,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Build-time settings are baked into the bundle: a change of any of them must not reuse cached output.
+const BUILD_SETTINGS = [
+  'MOLVARINE_API_HOST',
+  'ONESIGNAL_APP_ID',
+  'MANUAL_FUNDING_BANK',
+  'MANUAL_FUNDING_ACCOUNT_NUMBER',
+  'MANUAL_FUNDING_ACCOUNT_NAME',
+  'ADMIN_WHATSAPP_NUMBER',
+  'NODE_ENV',
+];
+config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join(';');
+
 // react-native-alert-notification default-imports react-native, which react-native-web does not
 // export (Babel rewrites that import to react-native-web/dist/index); on web only, hand that package
 // a module that re-exports react-native-web as default.

@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
   failurePicture: { width: 100, height: 100, resizeMode: 'contain' },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 10 },
   rows: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
+  // A value too long for the line (a reference has no blanks to break at) moves under its label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginVertical: 5 },
   label: { fontWeight: 'bold', fontSize: 17, color: ColorConstants.font, marginRight: 8 },
   value: { fontSize: 16, color: ColorConstants.font, flexShrink: 1 },
   description: { maxWidth: '50%' },

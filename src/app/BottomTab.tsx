@@ -21,7 +21,7 @@ const ICON_SIZE = 28;
 /**
  * The fund tab draws its own button: the bar's icon slot holds an active and an inactive copy
  * of every icon, which would put two circles (and two "Fund" buttons) on the page.
- * The circle selects the tab through the route, as any screen would; the rest of the
+ * The circle selects the tab through the route, like every other screen does; the rest of the
  * button selects it the ordinary way.
  */
 function FundTabButton({

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { validateInputs } from './LoginScreen';
 import { LOGIN_ANSWER, secureValues, stackOf } from './testKit';
 
 let api: FakeFetch;
@@ -18,19 +17,39 @@ function fill(number: string, password: string) {
 const PHONE = 'Phone number cannot be less than 11 digits';
 const PASSWORD = 'Password number cannot be empty';
 
-describe('validateInputs', () => {
+async function pressLogin(number: string, password: string) {
+  fill(number, password);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+}
+
+describe('LoginScreen checks', () => {
   test.each([
-    ['both empty: only the phone check speaks', '', '', PHONE],
-    ['10 digits', '0803123456', 'secret1', PHONE],
-    ['10 digits with a blank on each side', ' 0803123456 ', 'secret1', PHONE],
-    ['11 characters with blanks inside', '0803 123 45', 'secret1', undefined],
-    ['11 digits with a blank on each side', ' 08031234567 ', 'secret1', undefined],
-    ['11 digits, empty password', '08031234567', '', PASSWORD],
-    ['11 digits, password of blanks', '08031234567', '   ', PASSWORD],
-    ['11 digits, password with a trailing blank', '08031234567', 'secret1 ', undefined],
-  ])('%s', (_, number, password, body) => {
-    const problem = validateInputs({ number, password });
-    expect(problem).toEqual(body === undefined ? undefined : { title: 'Login Failed', body });
+    ['both fields empty: only the phone check speaks', '', '', PHONE, PASSWORD],
+    ['10 digits', '0803123456', 'secret1', PHONE, PASSWORD],
+    ['10 digits with a blank on each side', ' 0803123456 ', 'secret1', PHONE, PASSWORD],
+    ['11 digits and an empty password', '08031234567', '', PASSWORD, PHONE],
+    ['11 digits and a password of blanks', '08031234567', '   ', PASSWORD, PHONE],
+  ])('%s: "Login Failed" with its one message, nothing sent', async (_, number, password, body, other) => {
+    renderWithProviders({ route: 'login' });
+    await pressLogin(number, password);
+    expect(await screen.findByText(body)).toBeTruthy();
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(screen.queryByText(other)).toBeNull();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['11 digits', '08031234567', 'secret1'],
+    ['11 characters with blanks inside', '0803 123 45', 'secret1'],
+    ['11 digits with a blank on each side', ' 08031234567 ', 'secret1'],
+    ['a password with a trailing blank', '08031234567', 'secret1 '],
+  ])('%s pass and go out exactly as typed', async (_, number, password) => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    const { navigation } = renderWithProviders({ route: 'login' });
+    await pressLogin(number, password);
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
+    expect(api.sent('POST', 'users/login').map((r) => r.body)).toEqual([{ number, password }]);
+    expect(screen.queryByText('Login Failed')).toBeNull();
   });
 });
 
@@ -60,13 +79,17 @@ describe('LoginScreen', () => {
     expect(secureValues().get('password')).toBe('pass word ');
   });
 
-  test('input checks stop before sending and show only the first failure', async () => {
-    renderWithProviders({ route: 'login' });
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText(PHONE)).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
-    expect(screen.queryByText(PASSWORD)).toBeNull();
-    expect(api.requests).toHaveLength(0);
+  test('a failed write to secure storage is not reported: the user is signed in and goes on', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const secureStore = require('expo-secure-store');
+    jest.mocked(secureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    const { store, navigation } = renderWithProviders({ route: 'login' });
+    await pressLogin('08031234567', 'secret1');
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
+    expect(store.getState().globalState).toMatchObject({ isLogin: true, token: 'fresh-token' });
+    expect(screen.queryByText('Login Failed')).toBeNull();
+    expect(secureValues().has('user')).toBe(false);
   });
 
   test.each([

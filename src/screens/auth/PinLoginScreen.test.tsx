@@ -135,7 +135,7 @@ describe('PinLoginScreen', () => {
     bio.isEnrolledAsync.mockResolvedValue(true);
     api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
     await openPinScreen();
-    const button = await screen.findByLabelText('Login with fingerprint');
+    const button = await screen.findByRole('button', { name: 'Login with fingerprint' });
 
     bio.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
     await act(async () => fireEvent.press(button));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { validateInputs, type RegisterForm } from './RegisterScreen';
+import type { RegisterForm } from './RegisterScreen';
 import { secureValues, stackOf } from './testKit';
 
 let api: FakeFetch;
@@ -36,22 +36,27 @@ function fill(form: Partial<RegisterForm>) {
   }
 }
 
-describe('validateInputs', () => {
-  const EMPTY: RegisterForm = {
-    FName: '',
-    LName: '',
-    Email: '',
-    PhoneNumber: '',
-    Referral: '',
-    Password: '',
-    ConfirmPassword: '',
-  };
-  test.each<[string, RegisterForm, string | undefined]>([
+const EMPTY: RegisterForm = {
+  FName: '',
+  LName: '',
+  Email: '',
+  PhoneNumber: '',
+  Referral: '',
+  Password: '',
+  ConfirmPassword: '',
+};
+
+async function pressCreate(form: RegisterForm) {
+  fill(form);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' })));
+}
+
+describe('RegisterScreen checks', () => {
+  test.each<[string, RegisterForm, string]>([
     ['every field empty: only the first name', EMPTY, 'First name cannot be empty'],
     ['first name of blanks', { ...VALID, FName: '   ' }, 'First name cannot be empty'],
     ['last name of blanks', { ...VALID, LName: ' ' }, 'Last name cannot be empty'],
     ['e-mail of blanks', { ...VALID, Email: '  ' }, 'Email cannot be empty'],
-    ['any non-blank e-mail passes', { ...VALID, Email: 'not an address' }, undefined],
     [
       '8-character phone number',
       { ...VALID, PhoneNumber: '08031234' },
@@ -62,18 +67,43 @@ describe('validateInputs', () => {
       { ...VALID, PhoneNumber: ' 08031234 ' },
       'Phone number cannot be less than 9 digits',
     ],
-    ['9-character phone number passes', { ...VALID, PhoneNumber: '080312345' }, undefined],
-    ['password of blanks', { ...VALID, Password: '  ', ConfirmPassword: '  ' }, 'Password cannot be empty'],
-    ['confirmation empty', { ...VALID, ConfirmPassword: '' }, 'Confirm password cannot be empty'],
-    ['a trailing blank in one password only', { ...VALID, Password: 'secret12 ' }, 'Passwords do not match'],
     [
       'phone checked before the passwords',
       { ...VALID, PhoneNumber: '1', Password: '' },
       'Phone number cannot be less than 9 digits',
     ],
-    ['all good', VALID, undefined],
-  ])('%s', (_, form, body) => {
-    expect(validateInputs(form)).toEqual(body === undefined ? undefined : { title: 'Login Failed', body });
+    ['password of blanks', { ...VALID, Password: '  ', ConfirmPassword: '  ' }, 'Password cannot be empty'],
+    ['confirmation empty', { ...VALID, ConfirmPassword: '' }, 'Confirm password cannot be empty'],
+    ['a trailing blank in one password only', { ...VALID, Password: 'secret12 ' }, 'Passwords do not match'],
+  ])('%s: a "Login Failed" toast with that message only, nothing sent', async (_, form, body) => {
+    renderWithProviders({ route: 'register' });
+    await pressCreate(form);
+    expect(await screen.findByText(body)).toBeTruthy();
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(screen.getAllByText(/cannot|do not match/)).toHaveLength(1);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each<[string, RegisterForm]>([
+    ['any non-blank e-mail', { ...VALID, Email: 'not an address' }],
+    ['a 9-character phone number', { ...VALID, PhoneNumber: '080312345' }],
+    ['a first name with a trailing blank', { ...VALID, FName: 'Ada ' }],
+    ['a referral number', { ...VALID, Referral: '0812 000 0000' }],
+  ])('%s passes and goes out as typed', async (_, form) => {
+    api.on('POST', 'users/signup', { status: 201, body: { status: 'success' } });
+    renderWithProviders({ route: 'register' });
+    await pressCreate(form);
+    expect(await screen.findByText('Account Created')).toBeTruthy();
+    expect(api.sent('POST', 'users/signup').map((r) => r.body)).toEqual([
+      {
+        name: `${form.FName} ${form.LName}`,
+        email: form.Email,
+        password: form.Password,
+        passwordConfirm: form.ConfirmPassword,
+        number: form.PhoneNumber,
+        referral: form.Referral,
+      },
+    ]);
   });
 });
 
@@ -104,15 +134,6 @@ describe('RegisterScreen', () => {
     // Creating an account signs no one in.
     expect(store.getState().globalState.isLogin).toBe(false);
     expect(secureValues().size).toBe(0);
-  });
-
-  test('a failed check shows its toast only and sends nothing', async () => {
-    renderWithProviders({ route: 'register' });
-    fill({ ...VALID, Password: 'secret12 ' });
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
-    expect(api.requests).toHaveLength(0);
   });
 
   test.each([

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { validateInputs } from './ResetPassword';
 import { stackOf } from './testKit';
 
 let api: FakeFetch;
@@ -24,7 +23,7 @@ async function reset(password: string, passwordConfirm: string) {
   await act(async () => {});
 }
 
-describe('validateInputs', () => {
+describe('ResetPassword checks', () => {
   test.each([
     ['both empty', '', '', 'Please fill in all fields'],
     ['confirmation empty', 'secret12', '', 'Please fill in all fields'],
@@ -32,23 +31,30 @@ describe('validateInputs', () => {
     ['different and short: equality comes first', 'abc', 'abd', 'Passwords do not match'],
     ['a trailing blank on one side', 'secret12 ', 'secret12', 'Passwords do not match'],
     ['equal, 5 characters', 'abcde', 'abcde', 'Password must be at least 6 characters'],
-    ['equal, 6 characters', 'abcdef', 'abcdef', undefined],
-    ['six blanks are not trimmed', '      ', '      ', undefined],
-  ])('%s', (_, password, confirm, problem) => {
-    expect(validateInputs(password, confirm)).toBe(problem);
+  ])('%s: the error line says so and nothing is sent', async (_, password, confirm, text) => {
+    open();
+    await reset(password, confirm);
+    expect(screen.getByTestId('resetPasswordError')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'Reset Password' })).toBeTruthy();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['equal, 6 characters', 'abcdef'],
+    ['six blanks, not trimmed', '      '],
+  ])('%s: sent as typed', async (_, password) => {
+    api.on('PATCH', 'users/resetPassword', { status: 200, body: { status: 'success' } });
+    open();
+    await reset(password, password);
+    expect(await screen.findByText('Password reset successful')).toBeTruthy();
+    expect(api.sent('PATCH', 'users/resetPassword').map((r) => r.body)).toEqual([
+      { email: 'ada@example.com', token: '012345', password, passwordConfirm: password },
+    ]);
+    expect(screen.queryByTestId('resetPasswordError')).toBeNull();
   });
 });
 
 describe('ResetPassword', () => {
-  test('a failed check shows on the error line and sends nothing', async () => {
-    open();
-    await reset('abcde', 'abcde');
-    expect(screen.getByTestId('resetPasswordError')).toHaveTextContent(
-      'Password must be at least 6 characters',
-    );
-    expect(api.requests).toHaveLength(0);
-  });
-
   test('from "Forgot Password?" to a new login screen, carrying the address unchanged', async () => {
     api.on('POST', 'users/otp/email', { status: 200, body: { status: 'success' } });
     api.on('POST', 'users/verifyToken', { status: 200, body: { status: 'success' } });

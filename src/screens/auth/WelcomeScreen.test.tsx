@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { installFakeFetch } from '../../../test/fakeFetch';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
 
@@ -18,8 +18,9 @@ jest.mock('expo-local-authentication', () => ({
 // Checked before any test clears the mocks: the hold starts when the code loads.
 const heldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
 
+let api: FakeFetch;
 beforeEach(() => {
-  installFakeFetch();
+  api = installFakeFetch();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
@@ -57,11 +58,20 @@ describe('WelcomeScreen', () => {
     });
   });
 
-  test('a stored answer without a password restores with an empty password', async () => {
+  test('a stored answer without a password restores with an empty password, which the service then refuses', async () => {
+    api.on('POST', 'users/login', { status: 401, body: { message: 'Incorrect phone number or password' } });
     rememberSession({ password: null });
-    const { store } = await openWelcome();
+    const { store, navigation } = await openWelcome();
     expect(screen.getByText('welcome back,')).toBeTruthy();
     expect(store.getState().globalState.password).toBe('');
+
+    await act(async () => {});
+    for (const digit of '0123') fireEvent.press(screen.getByTestId(`pinKey${digit}`));
+    expect(await screen.findByText('Incorrect phone number or password')).toBeTruthy();
+    expect(api.sent('POST', 'users/login').map((r) => r.body)).toEqual([
+      { number: '08031234567', password: '' },
+    ]);
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
   });
 
   test.each([

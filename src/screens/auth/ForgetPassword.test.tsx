@@ -58,17 +58,26 @@ describe('ForgetPassword', () => {
     expect(screen.getByRole('button', { name: 'Send Reset Instructions' })).toBeTruthy();
   });
 
-  test('while sending the button reads "Sending..." and a second press sends no second code', async () => {
-    const answer = deferred();
-    api.on('POST', 'users/otp/email', () => answer.promise);
-    renderWithProviders({ route: 'forgetPassword' });
+  test('while sending the button reads "Sending..." and stays pressable: a second press asks again', async () => {
+    const first = deferred();
+    const second = deferred();
+    api.once('POST', 'users/otp/email', () => second.promise);
+    api.once('POST', 'users/otp/email', () => first.promise);
+    const { navigation } = renderWithProviders({ route: 'forgetPassword' });
     await send('ada@example.com');
     const busy = screen.getByRole('button', { name: 'Sending...' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(busy);
     await act(async () => {});
-    expect(api.sent('POST', 'users/otp/email')).toHaveLength(1);
-    await act(async () => answer.resolve({ status: 200, body: { status: 'success' } }));
+    expect(api.sent('POST', 'users/otp/email').map((r) => r.body)).toEqual([
+      { email: 'ada@example.com', forgetPassword: true },
+      { email: 'ada@example.com', forgetPassword: true },
+    ]);
+    await act(async () => first.resolve({ status: 200, body: { status: 'success' } }));
     expect(await screen.findByText('Success')).toBeTruthy();
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']));
+    await act(async () => second.resolve({ status: 200, body: { status: 'success' } }));
+    expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']);
   });
 
   test('"Back to Login" goes back to the login screen', async () => {

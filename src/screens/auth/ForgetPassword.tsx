@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { failureText } from '../../api/failureText';
 import { requestResetCode } from '../../api/plain';
 import type { RootStackScreenProps } from '../../app/routes';
-import { dialog } from '../../ui/notices';
+import { showStepOutcome } from './outcomes';
 import {
   ErrorLine,
   ResetButton,
@@ -28,23 +27,19 @@ export function ForgetPassword({ navigation }: Props) {
   const [sending, setSending] = useState(false);
 
   async function handleSubmit() {
-    // A second code would replace the first one already on its way.
-    if (sending) return;
     const problem = validateInputs(email);
     if (problem) return setError(problem);
+    // The button stays pressable: another press asks for another code.
     setSending(true);
     const result = await requestResetCode(email);
     setSending(false);
-    if ('error' in result) {
-      return setError(failureText(result.error, 'Something went wrong. Please try again.'));
-    }
-    dialog({
-      kind: 'success',
-      title: 'Success',
-      body: 'Please check your email for the reset password link, if not found please check your spam folder',
-      button: 'close',
+    const sent = showStepOutcome(result, {
+      success:
+        'Please check your email for the reset password link, if not found please check your spam folder',
+      fallback: 'Something went wrong. Please try again.',
+      setError,
     });
-    navigation.navigate('verifyOtp', { email });
+    if (sent) navigation.navigate('verifyOtp', { email });
   }
 
   return (

@@ -1,24 +1,14 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
+import { MyContainer } from '../../ui/controls';
 import { ColorConstants } from '../../ui/theme';
 
 /** The look shared by the three password-reset screens. */
 
+/** The shared frame (it makes room for the keyboard), with this look's own even padding. */
 export function ResetPage({ children }: { children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.page}>
-      {children}
-    </KeyboardAvoidingView>
-  );
+  return <MyContainer style={styles.page}>{children}</MyContainer>;
 }
 
 export function ResetTitle({ text, primary }: { text: string; primary?: boolean }) {
@@ -97,7 +87,15 @@ export function ResetLink({ text, onPress, testID }: { text: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstants.background, justifyContent: 'center', padding: 24 },
+  page: {
+    backgroundColor: ColorConstants.background,
+    justifyContent: 'center',
+    // Each edge named: the frame's own insets are per edge and would win over `padding`.
+    paddingTop: 24,
+    paddingBottom: 24,
+    paddingLeft: 24,
+    paddingRight: 24,
+  },
   title: {
     fontSize: 26,
     fontWeight: 'bold',

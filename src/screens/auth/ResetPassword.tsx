@@ -1,10 +1,8 @@
 import { useState } from 'react';
 
-import { failureText } from '../../api/failureText';
 import { resetPassword } from '../../api/plain';
 import type { RootStackScreenProps } from '../../app/routes';
-import { dialog } from '../../ui/notices';
-import { isRefusedAnswer } from './outcomes';
+import { showStepOutcome } from './outcomes';
 import { ErrorLine, ResetButton, ResetField, ResetPage, ResetSubtitle, ResetTitle } from './ResetLook';
 
 type Props = RootStackScreenProps<'resetPassword'>;
@@ -33,22 +31,16 @@ export function ResetPassword({ navigation, route }: Props) {
     if (problem) return setError(problem);
     setDisabled(true);
     const result = await resetPassword({ email, token, password, passwordConfirm });
-    if (!('error' in result)) {
-      dialog({ kind: 'success', title: 'Success', body: 'Password reset successful', button: 'close' });
+    const done = showStepOutcome(result, {
+      success: 'Password reset successful',
+      fallback: DEFAULT_FAILURE,
+      setError,
+    });
+    if (done) {
       navigation.replace('login');
       return;
     }
     setDisabled(false);
-    if (isRefusedAnswer(result.error)) {
-      dialog({
-        kind: 'danger',
-        title: 'Error',
-        body: failureText(result.error, DEFAULT_FAILURE),
-        button: 'close',
-      });
-      return;
-    }
-    setError(failureText(result.error, DEFAULT_FAILURE));
   }
 
   return (

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '../../api/failureText';
 import { verifyResetCode } from '../../api/plain';
 import type { RootStackScreenProps } from '../../app/routes';
-import { dialog } from '../../ui/notices';
 import { ColorConstants } from '../../ui/theme';
 import { DigitBoxes } from './DigitBoxes';
-import { isRefusedAnswer } from './outcomes';
+import { showStepOutcome } from './outcomes';
 import { ErrorLine, ResetButton, ResetLink, ResetPage, ResetSubtitle, ResetTitle } from './ResetLook';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
@@ -32,23 +30,17 @@ export function VerifyOtp({ navigation, route }: Props) {
     if (problem) return setError(problem);
     setDisabled(true);
     const result = await verifyResetCode(email, token);
-    if (!('error' in result)) {
+    const verified = showStepOutcome(result, {
+      success: 'OTP verified successfully',
+      fallback: DEFAULT_FAILURE,
+      setError,
+    });
+    if (verified) {
       // Stays disabled: this code has been used for this screen's one step.
-      dialog({ kind: 'success', title: 'Success', body: 'OTP verified successfully', button: 'close' });
       navigation.navigate('resetPassword', { email, token });
       return;
     }
     setDisabled(false);
-    if (isRefusedAnswer(result.error)) {
-      dialog({
-        kind: 'danger',
-        title: 'Error',
-        body: failureText(result.error, DEFAULT_FAILURE),
-        button: 'close',
-      });
-      return;
-    }
-    setError(failureText(result.error, DEFAULT_FAILURE));
   }
 
   return (

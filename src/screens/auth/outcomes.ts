@@ -1,6 +1,8 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 
-import type { ApiError } from '../../api/transport';
+import { failureText } from '../../api/failureText';
+import type { ApiError, ApiResult } from '../../api/transport';
+import { dialog } from '../../ui/notices';
 
 /** A request family's failure: ours from the transport, or the library's own when a call throws. */
 export function asApiError(error: ApiError | SerializedError | undefined): ApiError | undefined {
@@ -9,8 +11,32 @@ export function asApiError(error: ApiError | SerializedError | undefined): ApiEr
 }
 
 /** The service answered 2xx but its body did not say "success". */
-export function isRefusedAnswer(error: ApiError): boolean {
+function isRefusedAnswer(error: ApiError): boolean {
   return typeof error.status === 'number' && error.status >= 200 && error.status < 300;
+}
+
+type StepTexts = {
+  /** Body of the "Success" dialog. */
+  success: string;
+  /** Shown when the service gives no `message` of its own. */
+  fallback: string;
+  /** The screen's error line. */
+  setError: (text: string) => void;
+};
+
+/**
+ * Tells the user how a password-reset step ended: the "Success" dialog, the "Error" dialog for an
+ * answer that refused the step, or the error line when the request failed. True on success.
+ */
+export function showStepOutcome(result: ApiResult, { success, fallback, setError }: StepTexts): boolean {
+  if (!('error' in result)) {
+    dialog({ kind: 'success', title: 'Success', body: success, button: 'close' });
+    return true;
+  }
+  const text = failureText(result.error, fallback);
+  if (isRefusedAnswer(result.error)) dialog({ kind: 'danger', title: 'Error', body: text, button: 'close' });
+  else setError(text);
+  return false;
 }
 
 /** First letter of each word in capitals; the rest as written. */

@@ -224,6 +224,19 @@ describe('PinLoginScreen', () => {
       await waitFor(() => expect(secureValues().size).toBe(0));
     });
 
+    test('a passed fingerprint prompt also ends a run of wrong PINs', async () => {
+      bio.hasHardwareAsync.mockResolvedValue(true);
+      bio.isEnrolledAsync.mockResolvedValue(true);
+      bio.authenticateAsync.mockResolvedValue({ success: true } as never);
+      api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+      await openPinScreen();
+      press('9999');
+      press('9999');
+      fireEvent.press(await screen.findByTestId('pinBiometricButton'));
+      expect(await screen.findByText('tab bar on home')).toBeTruthy();
+      expect(secureValues().get('pinAttempts')).toBe('0');
+    });
+
     test('the right PIN resets the count kept in storage', async () => {
       api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
       await openPinScreen();

@@ -143,7 +143,10 @@ export function PinLoginScreen({ navigation }: Props) {
         cancelLabel: 'Cancel',
         disableDeviceFallback: true,
       });
-      if (outcome.success) await handleLoginUser();
+      if (!outcome.success) return;
+      // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
+      setWrongAttempts(0);
+      await handleLoginUser();
     } catch {
       // A prompt that cannot be shown is as good as cancelled.
     }

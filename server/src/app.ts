@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type onRequestHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
 import type { Writable } from 'node:stream';
 
 import { sessionUser } from './auth';
@@ -77,6 +82,13 @@ function failureOf(err: FastifyError): { code: number; message: string } | undef
   return undefined;
 }
 
+/** A failure body; routes that the client reads by `msg` get the text there too. */
+function failureBody(req: FastifyRequest, message: string): Record<string, string> {
+  const body: Record<string, string> = fail(message);
+  if (req.routeOptions.config.msg) body.msg = message;
+  return body;
+}
+
 /** Builds the service on its database; the caller listens. Closing the app closes the database. */
 export function buildApp(settings: Settings, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
@@ -106,12 +118,12 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   const auth: onRequestHookHandler = (req, reply, done) => {
     const header = req.headers.authorization;
     if (!header) {
-      reply.code(401).send(fail('Please log in to continue'));
+      reply.code(401).send(failureBody(req, 'Please log in to continue'));
       return;
     }
     const userId = sessionUser(db, header);
     if (!userId) {
-      reply.code(401).send(fail('Your session has expired, please log in again'));
+      reply.code(401).send(failureBody(req, 'Your session has expired, please log in again'));
       return;
     }
     req.userId = userId;
@@ -134,9 +146,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       reply.code(500).send(fail('Something went wrong on our side, please try again'));
       return;
     }
-    const body: Record<string, string> = fail(failure.message);
-    if (req.routeOptions.config.msg) body.msg = failure.message;
-    reply.code(failure.code).send(body);
+    reply.code(failure.code).send(failureBody(req, failure.message));
   });
 
   app.setNotFoundHandler((req, reply) => {

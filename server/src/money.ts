@@ -11,7 +11,8 @@ export class InputError extends Error {
   }
 }
 
-const AMOUNT = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
+const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+const MAX_WHOLE_DIGITS = 12;
 
 /**
  * Reads an amount of naira typed by the user ("1500", " 50.5 ", "0050") into kobo.
@@ -26,7 +27,10 @@ export function parseAmount(value: unknown, label = 'Amount'): number {
   const m = AMOUNT.exec(text);
   if (!m)
     throw new InputError(`${label} must be a number of naira with at most two decimals, e.g. 1500 or 50.25`);
-  const kobo = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  // Leading zeros are typed text too ("000150"); only the digits after them count towards the size.
+  const whole = m[1].replace(/^0+(?=\d)/, '');
+  if (whole.length > MAX_WHOLE_DIGITS) throw new InputError(`${label} is too large`);
+  const kobo = Number(whole) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   if (kobo > MAX_AMOUNT_KOBO) throw new InputError(`${label} is too large`);
   return kobo;
 }

@@ -22,8 +22,14 @@ export type Service = {
   close(): Promise<void>;
 };
 
-/** Starts the service on an ephemeral loopback port with a fresh database and outbox. */
-export async function startService(env: Record<string, string> = {}): Promise<Service> {
+/**
+ * Starts the service on an ephemeral loopback port with a fresh database and outbox. `setup` may add
+ * hooks before the app is ready.
+ */
+export async function startService(
+  env: Record<string, string> = {},
+  setup?: (app: FastifyInstance) => void,
+): Promise<Service> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-test-'));
   const settings = readSettings({
     MOLVARINE_DB: ':memory:',
@@ -39,6 +45,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     },
   });
   const app: FastifyInstance = buildApp(settings, { logStream });
+  setup?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

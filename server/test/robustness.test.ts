@@ -10,6 +10,8 @@ describe('amount text', () => {
     ['0.01', 1],
     ['1234.56', 123456],
     [250, 25000],
+    ['00000000000000150.5', 15050],
+    ['000000000000100000000', 10000000000],
   ])('%j is %i kobo', (input, kobo) => {
     expect(parseAmount(input)).toBe(kobo);
   });
@@ -32,6 +34,11 @@ describe('amount text', () => {
     true,
   ])('%j is refused', (input) => {
     expect(() => parseAmount(input)).toThrow();
+  });
+
+  test('an amount above ₦100,000,000 is too large, however many digits it has', () => {
+    expect(() => parseAmount('100000000.01')).toThrow('Amount is too large');
+    expect(() => parseAmount('1'.repeat(40))).toThrow('Amount is too large');
   });
 });
 
@@ -75,7 +82,10 @@ describe('bad requests', () => {
     for (const t of [undefined, '', 'f'.repeat(64)]) {
       const res = await svc.call(method, path, { token: t, body });
       expect(res.status).toBe(401);
-      expect(res.body).toEqual({ status: 'fail', message: expect.any(String) });
+      const message = expect.any(String);
+      // the Kirani screen reads its failures by msg as well
+      const msg = path.endsWith('/buy/kirani') ? { msg: res.body.message } : {};
+      expect(res.body).toEqual({ status: 'fail', message, ...msg });
     }
   });
 
@@ -177,6 +187,31 @@ describe('development tools', () => {
         const res = await svc.call(method, path, { body: method === 'POST' ? {} : undefined });
         expect(res.status).toBe(404);
       }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('from an address other than loopback they answer 404 and do nothing', async () => {
+    // The service under test listens on loopback only; a first hook makes every caller look remote.
+    const svc = await startService({}, (app) =>
+      app.addHook('onRequest', async (req) => {
+        Object.defineProperty(req.socket, 'remoteAddress', { value: '192.0.2.9', configurable: true });
+      }),
+    );
+    try {
+      const user = await newUser(svc);
+      for (const [method, path] of [
+        ['POST', '/dev/reset'],
+        ['POST', '/dev/bank-transfer'],
+        ['GET', `/dev/outbox?to=${user.email}`],
+      ]) {
+        const res = await svc.call(method, path, { body: method === 'POST' ? {} : undefined });
+        expect(res.status).toBe(404);
+        expect(res.body).toEqual({ status: 'fail', message: 'Not found' });
+      }
+      // the reset did not run: the session and the account are still there
+      expect((await svc.call('GET', '/api/v1/users/me', { token: user.token })).status).toBe(200);
     } finally {
       await svc.close();
     }

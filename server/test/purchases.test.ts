@@ -56,18 +56,26 @@ describe('catalogue', () => {
 });
 
 describe('airtime, data, Alpha, Smile', () => {
+  const AIRTIME = '/api/v1/services/buy-airtime/';
+  const DATA = '/api/v1/services/buy-data/';
+  const SMILE = '/api/v1/services/buy-smile/';
+  const airtime = { number: '08031234567', network: '1', amount: '100' };
+  const data = { phone: '08031234567', network: '1', data_plan: '101' };
+  const smile = { bundleTypeCode: 516, phoneNumber: '1234567890', planId: 516, actype: 'AccountNumber' };
+
   test.each([
     [
       'airtime',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '1', amount: ' 0150.5 ', buyFrom: 'wallet' },
+      AIRTIME,
+      { ...airtime, amount: ' 0150.5 ', buyFrom: 'wallet' },
       150.5,
       '₦150.50 MTN airtime to 08031234567',
     ],
+    ['airtime', AIRTIME, { ...airtime, amount: '000000000000050' }, 50, '₦50 MTN airtime to 08031234567'],
     [
       'data',
-      '/api/v1/services/buy-data/',
-      { phone: '08031234567', network: '3', data_plan: '302', buyFrom: 'wallet' },
+      DATA,
+      { ...data, network: '3', data_plan: '302', buyFrom: 'wallet' },
       900,
       'Glo 2GB - 30 Days data to 08031234567',
     ],
@@ -80,7 +88,7 @@ describe('airtime, data, Alpha, Smile', () => {
     ],
     [
       'smile',
-      '/api/v1/services/buy-smile/',
+      SMILE,
       {
         bundleTypeCode: 517,
         phoneNumber: '23408031234567',
@@ -91,19 +99,15 @@ describe('airtime, data, Alpha, Smile', () => {
       1000,
       'SmileVoice 135 Minutes',
     ],
+    // the screen puts 234 before the typed text, blanks and all
     [
       'smile',
-      '/api/v1/services/buy-smile/',
-      {
-        bundleTypeCode: 516,
-        phoneNumber: '1234567890',
-        planId: 516,
-        actype: 'AccountNumber',
-        buyFrom: 'wallet',
-      },
+      SMILE,
+      { ...smile, actype: 'PhoneNumber', phoneNumber: '234 8031234567 ' },
       500,
-      'Smile 1234567890',
+      'Smile 2348031234567',
     ],
+    ['smile', SMILE, { ...smile, buyFrom: 'wallet' }, 500, 'Smile 1234567890'],
   ])('%s: debits the price and records it', async (type, path, body, price, description) => {
     const res = await post(path, body);
     expect(res.status).toBe(200);
@@ -115,77 +119,33 @@ describe('airtime, data, Alpha, Smile', () => {
   });
 
   test.each([
-    [
-      'airtime below ₦50',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '1', amount: '49.99' },
-      'minimum airtime amount is ₦50',
-    ],
-    [
-      'airtime amount 1e2',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '1', amount: '1e2' },
-      'at most two decimals',
-    ],
+    ['airtime below ₦50', AIRTIME, { ...airtime, amount: '49.99' }, 'minimum airtime amount is ₦50'],
+    ['airtime amount 1e2', AIRTIME, { ...airtime, amount: '1e2' }, 'at most two decimals'],
     [
       'airtime amount with three decimals',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '1', amount: '100.005' },
+      AIRTIME,
+      { ...airtime, amount: '100.005' },
       'at most two decimals',
     ],
-    [
-      'airtime to a short number',
-      '/api/v1/services/buy-airtime/',
-      { number: '0803123456', network: '1', amount: '100' },
-      '11-digit phone number',
-    ],
-    [
-      'airtime on network 5',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '5', amount: '100' },
-      'Choose a network',
-    ],
-    [
-      'airtime paid by card',
-      '/api/v1/services/buy-airtime/',
-      { number: '08031234567', network: '1', amount: '100', buyFrom: 'card' },
-      'only be paid from the wallet',
-    ],
-    [
-      'an unknown data plan',
-      '/api/v1/services/buy-data/',
-      { phone: '08031234567', network: '1', data_plan: '999' },
-      'Unknown data plan',
-    ],
-    [
-      'a Glo plan on MTN',
-      '/api/v1/services/buy-data/',
-      { phone: '08031234567', network: '1', data_plan: '302' },
-      'not a MTN plan',
-    ],
-    [
-      'SQL as a plan id',
-      '/api/v1/services/buy-data/',
-      { phone: '08031234567', network: '1', data_plan: "101' OR '1'='1" },
-      'Unknown data plan',
-    ],
+    ['airtime to a short number', AIRTIME, { ...airtime, number: '0803123456' }, '11-digit phone number'],
+    ['airtime on network 5', AIRTIME, { ...airtime, network: '5' }, 'Choose a network'],
+    ['airtime paid by card', AIRTIME, { ...airtime, buyFrom: 'card' }, 'only be paid from the wallet'],
+    ['an unknown data plan', DATA, { ...data, data_plan: '999' }, 'Unknown data plan'],
+    ['a Glo plan on MTN', DATA, { ...data, data_plan: '302' }, 'not a MTN plan'],
+    ['SQL as a plan id', DATA, { ...data, data_plan: "101' OR '1'='1" }, 'Unknown data plan'],
     [
       'an unknown Alpha plan',
       '/api/v1/services/buy-alpha/',
       { phone: '08031234567', planid: 0 },
       'Unknown Alpha plan',
     ],
+    ['Smile codes that differ', SMILE, { ...smile, planId: 517 }, 'same plan'],
+    ['Smile account of 9 digits', SMILE, { ...smile, phoneNumber: '123456789' }, '10 digits'],
     [
-      'Smile codes that differ',
-      '/api/v1/services/buy-smile/',
-      { bundleTypeCode: 516, phoneNumber: '1234567890', planId: 517, actype: 'AccountNumber' },
-      'same plan',
-    ],
-    [
-      'Smile account of 9 digits',
-      '/api/v1/services/buy-smile/',
-      { bundleTypeCode: 516, phoneNumber: '123456789', planId: 516, actype: 'AccountNumber' },
-      '10 digits',
+      'a Smile phone number without its 234',
+      SMILE,
+      { ...smile, actype: 'PhoneNumber', phoneNumber: '08031234567' },
+      'valid Smile phone number',
     ],
   ])('refuses %s without charging', async (_l, path, body, message) => {
     const res = await post(path, body);

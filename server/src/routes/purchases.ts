@@ -47,6 +47,24 @@ function planOf(ctx: Ctx, kind: PlanKind, value: unknown, label: string): PlanRo
   return plan;
 }
 
+/**
+ * The Smile account: for a phone number the screen puts "234" before the typed text, so blanks typed
+ * around the number sit after the prefix.
+ */
+function smileAccountOf(actype: unknown, value: unknown): string {
+  const account = clean(value);
+  if (actype === 'PhoneNumber') {
+    const local = account.startsWith('234') ? account.slice(3).trim() : '';
+    if (!/^0?\d{10}$/.test(local)) throw new InputError('Enter a valid Smile phone number');
+    return `234${local}`;
+  }
+  if (actype === 'AccountNumber') {
+    if (!/^\d{10}$/.test(account)) throw new InputError('A Smile account number has 10 digits');
+    return account;
+  }
+  throw new InputError('Account type must be PhoneNumber or AccountNumber');
+}
+
 function cardOf(value: unknown): string {
   const card = clean(value);
   if (!/^\d{11}$/.test(card)) throw new InputError('Smart card number must be 11 digits');
@@ -66,6 +84,9 @@ function meterOf(ctx: Ctx, b: { meterNumber: unknown; discoId: unknown; meterTyp
   return { meterNumber, disco, meterType, meter };
 }
 
+/** What a paid route settles on once its input is checked. */
+type Order = { amount: number; type: string; description: string; status?: TxStatus; done: string };
+
 /** Purchases from the wallet; providers are simulated, the debit is real. */
 export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings, auth } = ctx;
@@ -73,19 +94,44 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
   const pay = (userId: string, amountKobo: number, type: string, description: string, status?: TxStatus) =>
     purchase(db, { userId, amountKobo, type, description, status, referralRate: settings.referralRate });
 
-  app.post(
+  /**
+   * A POST paid from the wallet: every field is required, `buyFrom` (where the screen sends it) may be
+   * left out but must be "wallet"; the answer carries the transaction record at `data`.
+   */
+  const paidRoute = (
+    path: string,
+    fields: Record<string, object>,
+    opts: { buyFrom?: boolean; msg?: boolean },
+    order: (b: Record<string, unknown>, userId: string) => Order,
+  ) =>
+    app.post(
+      path,
+      {
+        onRequest: auth,
+        config: { msg: opts.msg },
+        schema: body(opts.buyFrom ? { ...fields, buyFrom } : fields, Object.keys(fields)),
+      },
+      async (req) => {
+        const b = req.body as Record<string, unknown>;
+        if (opts.buyFrom) checkBuyFrom(b.buyFrom);
+        const o = order(b, req.userId);
+        const tx = pay(req.userId, o.amount, o.type, o.description, o.status);
+        return ok(o.done, { ...(opts.msg ? { msg: o.done } : {}), data: txRecord(tx) });
+      },
+    );
+
+  /** The network refused the recharge: a fail record and a 422, no money moves. */
+  const declined = (userId: string, type: string, amount: number, what: string, network: string) => {
+    recordFailure(db, userId, type, amount, `${what} was declined by ${NETWORKS[network]}`);
+    const thing = type === 'airtime' ? 'the recharge' : 'the data purchase';
+    return new InputError(`${NETWORKS[network]} declined ${thing}. Your wallet was not charged.`, 422);
+  };
+
+  paidRoute(
     '/services/buy-airtime/',
-    {
-      onRequest: auth,
-      schema: body({ number: text, network: idField, amount: amountField, buyFrom }, [
-        'number',
-        'network',
-        'amount',
-      ]),
-    },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      checkBuyFrom(b.buyFrom);
+    { number: text, network: idField, amount: amountField },
+    { buyFrom: true },
+    (b, userId) => {
       const network = networkOf(b.network);
       const phone = phoneOf(b.number);
       const amount = parseAmount(b.amount);
@@ -94,122 +140,71 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (amount > AIRTIME_MAX)
         throw new InputError(`The maximum airtime amount is ${formatNaira(AIRTIME_MAX)}`);
       const what = `${formatNaira(amount)} ${NETWORKS[network]} airtime to ${phone}`;
-      if (telcoDeclines(phone)) {
-        recordFailure(db, req.userId, 'airtime', amount, `${what} was declined by ${NETWORKS[network]}`);
-        throw new InputError(`${NETWORKS[network]} declined the recharge. Your wallet was not charged.`, 422);
-      }
-      const tx = pay(req.userId, amount, 'airtime', what);
-      return ok('Airtime purchase successful', { data: txRecord(tx) });
+      if (telcoDeclines(phone)) throw declined(userId, 'airtime', amount, what, network);
+      return { amount, type: 'airtime', description: what, done: 'Airtime purchase successful' };
     },
   );
 
-  app.post(
+  paidRoute(
     '/services/buy-data/',
-    {
-      onRequest: auth,
-      schema: body({ phone: text, network: idField, data_plan: idField, buyFrom }, [
-        'phone',
-        'network',
-        'data_plan',
-      ]),
-    },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      checkBuyFrom(b.buyFrom);
+    { phone: text, network: idField, data_plan: idField },
+    { buyFrom: true },
+    (b, userId) => {
       const network = networkOf(b.network);
       const plan = planOf(ctx, 'data', b.data_plan, 'data plan');
       if (plan.grp !== network) throw new InputError(`This data plan is not a ${NETWORKS[network]} plan`);
       const phone = phoneOf(b.phone);
       const what = `${plan.name} - ${plan.validity} Days data to ${phone}`;
-      if (telcoDeclines(phone)) {
-        recordFailure(
-          db,
-          req.userId,
-          'data',
-          plan.price_kobo,
-          `${what} was declined by ${NETWORKS[network]}`,
-        );
-        throw new InputError(
-          `${NETWORKS[network]} declined the data purchase. Your wallet was not charged.`,
-          422,
-        );
-      }
-      const tx = pay(req.userId, plan.price_kobo, 'data', `${what} for ${formatNaira(plan.price_kobo)}`);
-      return ok('Data purchase successful', { data: txRecord(tx) });
+      if (telcoDeclines(phone)) throw declined(userId, 'data', plan.price_kobo, what, network);
+      return {
+        amount: plan.price_kobo,
+        type: 'data',
+        description: `${what} for ${formatNaira(plan.price_kobo)}`,
+        done: 'Data purchase successful',
+      };
     },
   );
 
-  app.post(
-    '/services/buy-alpha/',
-    { onRequest: auth, schema: body({ phone: text, planid: idField, buyFrom }, ['phone', 'planid']) },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      checkBuyFrom(b.buyFrom);
-      const plan = planOf(ctx, 'alpha', b.planid, 'Alpha plan');
-      const phone = phoneOf(b.phone);
-      const tx = pay(
-        req.userId,
-        plan.price_kobo,
-        'alpha',
-        `${plan.name} top-up (${plan.validity}) to ${phone}`,
-      );
-      return ok('Alpha top-up successful', { data: txRecord(tx) });
-    },
-  );
+  paidRoute('/services/buy-alpha/', { phone: text, planid: idField }, { buyFrom: true }, (b) => {
+    const plan = planOf(ctx, 'alpha', b.planid, 'Alpha plan');
+    const phone = phoneOf(b.phone);
+    return {
+      amount: plan.price_kobo,
+      type: 'alpha',
+      description: `${plan.name} top-up (${plan.validity}) to ${phone}`,
+      done: 'Alpha top-up successful',
+    };
+  });
 
-  app.post(
+  paidRoute(
     '/services/buy-smile/',
-    {
-      onRequest: auth,
-      schema: body({ bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text, buyFrom }, [
-        'bundleTypeCode',
-        'phoneNumber',
-        'planId',
-        'actype',
-      ]),
-    },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      checkBuyFrom(b.buyFrom);
+    { bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text },
+    { buyFrom: true },
+    (b) => {
       const plan = planOf(ctx, 'smile', b.planId, 'Smile plan');
       if (clean(b.bundleTypeCode) !== plan.plan_id)
         throw new InputError('bundleTypeCode and planId must name the same plan');
-      const account = clean(b.phoneNumber);
-      if (b.actype === 'PhoneNumber') {
-        if (!/^2340?\d{10}$/.test(account)) throw new InputError('Enter a valid Smile phone number');
-      } else if (b.actype === 'AccountNumber') {
-        if (!/^\d{10}$/.test(account)) throw new InputError('A Smile account number has 10 digits');
-      } else {
-        throw new InputError('Account type must be PhoneNumber or AccountNumber');
-      }
-      const tx = pay(
-        req.userId,
-        plan.price_kobo,
-        'smile',
-        `${plan.name} (${plan.validity}) for Smile ${account}`,
-      );
-      return ok('Smile purchase successful', { data: txRecord(tx) });
+      const account = smileAccountOf(b.actype, b.phoneNumber);
+      return {
+        amount: plan.price_kobo,
+        type: 'smile',
+        description: `${plan.name} (${plan.validity}) for Smile ${account}`,
+        done: 'Smile purchase successful',
+      };
     },
   );
 
-  app.post(
-    '/services/buy/kirani',
-    { onRequest: auth, config: { msg: true }, schema: body({ phone: text, planid: idField }) },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      const plan = planOf(ctx, 'kirani', b.planid, 'Kirani plan');
-      const phone = phoneOf(b.phone);
-      const tx = pay(
-        req.userId,
-        plan.price_kobo,
-        'kirani',
-        `${plan.name} for ${phone} is being processed`,
-        'pending',
-      );
-      const message = 'Your Kirani purchase is being processed';
-      return ok(message, { msg: message, data: { ...txRecord(tx) } });
-    },
-  );
+  paidRoute('/services/buy/kirani', { phone: text, planid: idField }, { msg: true }, (b) => {
+    const plan = planOf(ctx, 'kirani', b.planid, 'Kirani plan');
+    const phone = phoneOf(b.phone);
+    return {
+      amount: plan.price_kobo,
+      type: 'kirani',
+      description: `${plan.name} for ${phone} is being processed`,
+      status: 'pending',
+      done: 'Your Kirani purchase is being processed',
+    };
+  });
 
   app.post(
     '/services/validate-cable-tv',
@@ -233,43 +228,35 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post(
-    '/services/purchase-cable-tv',
-    { onRequest: auth, schema: body({ cableplan: idField, smartCardNumber: text }) },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      const plan = planOf(ctx, 'tv', b.cableplan, 'TV plan');
-      const card = cardOf(b.smartCardNumber);
-      const found = lookupSmartCard(card);
-      if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
-      const description = `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`;
-      const tx = pay(req.userId, plan.price_kobo, 'cable', description);
-      return ok('Subscription successful', { data: txRecord(tx) });
-    },
-  );
+  paidRoute('/services/purchase-cable-tv', { cableplan: idField, smartCardNumber: text }, {}, (b) => {
+    const plan = planOf(ctx, 'tv', b.cableplan, 'TV plan');
+    const card = cardOf(b.smartCardNumber);
+    const found = lookupSmartCard(card);
+    if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
+    return {
+      amount: plan.price_kobo,
+      type: 'cable',
+      description: `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`,
+      done: 'Subscription successful',
+    };
+  });
 
-  app.post(
-    '/services/exam-pin',
-    { onRequest: auth, schema: body({ exam: text, quantity: idField }) },
-    async (req) => {
-      const b = req.body as Record<string, unknown>;
-      const exam = clean(b.exam).toUpperCase();
-      const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
-      if (!board) throw new InputError('Choose an exam: WAEC, NECO or NABTEB');
-      const q = clean(b.quantity);
-      const quantity = /^\d{1,3}$/.test(q) ? Number(q) : 0;
-      if (quantity < 1 || quantity > EXAM_MAX_QUANTITY) {
-        throw new InputError(`Quantity must be a whole number from 1 to ${EXAM_MAX_QUANTITY}`);
-      }
-      const pins = Array.from({ length: quantity }, examPin);
-      const amount = board.price_kobo * quantity;
-      const description =
-        `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
-        pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
-      const tx = pay(req.userId, amount, 'exam', description);
-      return ok('Exam PIN purchase successful', { data: txRecord(tx) });
-    },
-  );
+  paidRoute('/services/exam-pin', { exam: text, quantity: idField }, {}, (b) => {
+    const exam = clean(b.exam).toUpperCase();
+    const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
+    if (!board) throw new InputError('Choose an exam: WAEC, NECO or NABTEB');
+    const q = clean(b.quantity);
+    const quantity = /^\d{1,3}$/.test(q) ? Number(q) : 0;
+    if (quantity < 1 || quantity > EXAM_MAX_QUANTITY) {
+      throw new InputError(`Quantity must be a whole number from 1 to ${EXAM_MAX_QUANTITY}`);
+    }
+    const pins = Array.from({ length: quantity }, examPin);
+    const amount = board.price_kobo * quantity;
+    const description =
+      `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
+      pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
+    return { amount, type: 'exam', description, done: 'Exam PIN purchase successful' };
+  });
 
   const meterSchema = { meterNumber: idField, discoId: idField, meterType: text };
 

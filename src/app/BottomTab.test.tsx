@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
@@ -80,20 +80,37 @@ describe('BottomTab', () => {
     expect(net.sent('GET', 'users/me')).toHaveLength(1);
   });
 
-  test('tinted icons follow the selection; support stays green; fund never changes', async () => {
-    await openBar();
-    expect(iconColor('tabHomeIcon')).toBe(ColorConstants.primary);
-    expect(iconColor('tabHistoryIcon')).toBe(INACTIVE_TAB_TINT);
-    expect(iconColor('tabSupportIcon')).toBe(SUPPORT_ICON_GREEN);
+  const TINTED = { home: 'tabHomeIcon', history: 'tabHistoryIcon', profile: 'tabProfileIcon' } as const;
+  const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-    fireEvent.press(screen.getByLabelText('support'));
-    expect(iconColor('tabHomeIcon')).toBe(INACTIVE_TAB_TINT);
-    expect(iconColor('tabSupportIcon')).toBe(SUPPORT_ICON_GREEN);
+  test.each(['home', 'history', 'fund', 'profile', 'support'])(
+    'with %p selected only its tinted icon is primary; support stays green, fund never changes',
+    async (selected) => {
+      await openBar();
+      fireEvent.press(screen.getByLabelText(selected));
+      for (const [tab, testID] of Object.entries(TINTED)) {
+        expect(iconColor(testID)).toBe(tab === selected ? ColorConstants.primary : INACTIVE_TAB_TINT);
+      }
+      expect(iconColor('tabSupportIcon')).toBe(SUPPORT_ICON_GREEN);
+      expect(colorOf('tabFundCircle').backgroundColor).toBe(ColorConstants.primary);
+      expect(colorOf('tabFundIcon').color).toBe(ColorConstants.white);
+      expect(colorOf('tabFundWord')).toMatchObject({ color: ColorConstants.primary, fontWeight: 'bold' });
+      expect(screen.getByTestId('tabFundWord')).toHaveTextContent('Fund', { exact: true });
+    },
+  );
 
-    fireEvent.press(screen.getByLabelText('history'));
-    expect(iconColor('tabHistoryIcon')).toBe(ColorConstants.primary);
-    expect(iconColor('tabSupportIcon')).toBe(SUPPORT_ICON_GREEN);
-    expect(screen.getByText('Fund')).toBeOnTheScreen();
+  test('the support tab opens the support screen, not WhatsApp', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      const { navigation } = await openBar();
+      fireEvent.press(screen.getByLabelText('support'));
+      await act(async () => {});
+      expect(focusedTab(navigation)).toBe('support');
+      expect(screen.getByText('Direct Call')).toBeOnTheScreen();
+      expect(openURL).not.toHaveBeenCalled();
+    } finally {
+      openURL.mockRestore();
+    }
   });
 
   test('the history tab loads once on its first selection and is kept alive', async () => {

@@ -1,5 +1,10 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FundWallet } from '../screens/wallet/FundWallet';
@@ -7,9 +12,9 @@ import { History } from '../screens/wallet/History';
 import { Home } from '../screens/wallet/Home';
 import { Profile } from '../screens/wallet/Profile';
 import { Support } from '../screens/wallet/Support';
-import { MyIcon, MyPressable } from '../ui/controls';
+import { MyIcon, MyPressable, type IconName } from '../ui/controls';
 import { ColorConstants } from '../ui/theme';
-import type { TabParamList } from './routes';
+import type { TabName, TabParamList, TabScreenProps } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -50,13 +55,67 @@ function FundTabButton({
         testID="tabFundButton"
         style={styles.fund}
       >
-        <View style={styles.fundCircle}>
-          <MyIcon name="add" color={ColorConstants.white} size={ICON_SIZE} />
+        <View style={styles.fundCircle} testID="tabFundCircle">
+          <MyIcon name="add" color={ColorConstants.white} size={ICON_SIZE} testID="tabFundIcon" />
         </View>
-        <Text style={styles.fundWord}>Fund</Text>
+        <Text style={styles.fundWord} testID="tabFundWord">
+          Fund
+        </Text>
       </MyPressable>
     </Pressable>
   );
+}
+
+/** Tinted icons take the bar's tint; an icon with its own `color` keeps it whatever the selection. */
+type TabIcon = { name: IconName; material?: boolean; color?: string; testID: string };
+
+type TabLook = { buttonTestID: string } & (
+  | { icon: TabIcon }
+  | { button: ComponentType<BottomTabBarButtonProps> }
+);
+
+const TAB_LOOKS: Record<TabName, TabLook> = {
+  home: { buttonTestID: 'tabHome', icon: { name: 'home', material: true, testID: 'tabHomeIcon' } },
+  history: {
+    buttonTestID: 'tabHistory',
+    icon: { name: 'history', material: true, testID: 'tabHistoryIcon' },
+  },
+  fund: { buttonTestID: 'tabFund', button: FundTabButton },
+  profile: {
+    buttonTestID: 'tabProfile',
+    icon: { name: 'account-circle', material: true, testID: 'tabProfileIcon' },
+  },
+  support: {
+    buttonTestID: 'tabSupport',
+    icon: { name: 'logo-whatsapp', color: SUPPORT_ICON_GREEN, testID: 'tabSupportIcon' },
+  },
+};
+
+/** A tab's button is labelled with the tab's name. */
+function tabOptions(name: TabName): BottomTabNavigationOptions {
+  const look = TAB_LOOKS[name];
+  const common = { tabBarAccessibilityLabel: name, tabBarButtonTestID: look.buttonTestID };
+  if ('button' in look) {
+    const Button = look.button;
+    return { ...common, tabBarButton: (props) => <Button {...props} /> };
+  }
+  const { icon } = look;
+  return {
+    ...common,
+    tabBarIcon: ({ color }) => (
+      <MyIcon
+        name={icon.name}
+        material={icon.material}
+        color={icon.color ?? color}
+        size={ICON_SIZE}
+        testID={icon.testID}
+      />
+    ),
+  };
+}
+
+function tabScreen<N extends TabName>(name: N, component: ComponentType<TabScreenProps<N>>) {
+  return <Tab.Screen key={name} name={name} component={component} options={tabOptions(name)} />;
 }
 
 export function BottomTab() {
@@ -73,64 +132,11 @@ export function BottomTab() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen
-        name="home"
-        component={Home}
-        options={{
-          tabBarAccessibilityLabel: 'home',
-          tabBarButtonTestID: 'tabHome',
-          tabBarIcon: ({ color }) => (
-            <MyIcon name="home" material color={color} size={ICON_SIZE} testID="tabHomeIcon" />
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="history"
-        component={History}
-        options={{
-          tabBarAccessibilityLabel: 'history',
-          tabBarButtonTestID: 'tabHistory',
-          tabBarIcon: ({ color }) => (
-            <MyIcon name="history" material color={color} size={ICON_SIZE} testID="tabHistoryIcon" />
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="fund"
-        component={FundWallet}
-        options={{
-          tabBarAccessibilityLabel: 'fund',
-          tabBarButtonTestID: 'tabFund',
-          tabBarButton: (props) => <FundTabButton {...props} />,
-        }}
-      />
-      <Tab.Screen
-        name="profile"
-        component={Profile}
-        options={{
-          tabBarAccessibilityLabel: 'profile',
-          tabBarButtonTestID: 'tabProfile',
-          tabBarIcon: ({ color }) => (
-            <MyIcon name="account-circle" material color={color} size={ICON_SIZE} testID="tabProfileIcon" />
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="support"
-        component={Support}
-        options={{
-          tabBarAccessibilityLabel: 'support',
-          tabBarButtonTestID: 'tabSupport',
-          tabBarIcon: () => (
-            <MyIcon
-              name="logo-whatsapp"
-              color={SUPPORT_ICON_GREEN}
-              size={ICON_SIZE}
-              testID="tabSupportIcon"
-            />
-          ),
-        }}
-      />
+      {tabScreen('home', Home)}
+      {tabScreen('history', History)}
+      {tabScreen('fund', FundWallet)}
+      {tabScreen('profile', Profile)}
+      {tabScreen('support', Support)}
     </Tab.Navigator>
   );
 }

@@ -7,7 +7,6 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
-import { STATUS_COLORS } from './HistoryItem';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -87,31 +86,52 @@ describe('History loading', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  test('a pull replaces the list; a failed pull keeps it', async () => {
+  test('a pull sends one request and replaces the list', async () => {
     openHistory({ body: { data: [record('R1')] } });
     await screen.findByTestId('historyItem-R1');
 
     net.once('GET', PATH, { body: { data: [record('R9'), record('R1')] } });
     await pull();
     await screen.findByTestId('historyItem-R9');
-    expect(cards()).toHaveLength(2);
-
-    net.once('GET', PATH, { status: 500, body: { message: 'down' } });
-    await pull();
-    await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(net.sent('GET', PATH)).toHaveLength(2);
     expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R9', 'historyItem-R1']);
+  });
+
+  test.each([
+    ['an error status', { status: 500, body: { message: 'down' } }],
+    ['a 201 answer', { status: 201, body: { data: [record('R7')] } }],
+    ['an empty 200 answer', { status: 200, text: '' }],
+    ['no connection', { networkError: true } as const],
+  ])('a pull answered with %s keeps the list and shows no notice', async (_case, reply: Reply) => {
+    openHistory({ body: { data: [record('R1'), record('R2')] } });
+    await screen.findByTestId('historyItem-R2');
+
+    net.once('GET', PATH, reply);
+    await pull();
+    await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R1', 'historyItem-R2']);
+    expect(screen.queryByText('down')).toBeNull();
+  });
+
+  test('a pull answered with a body but no list empties it', async () => {
+    openHistory({ body: { data: [record('R1')] } });
+    await screen.findByTestId('historyItem-R1');
+    net.once('GET', PATH, { body: { status: 'success' } });
+    await pull();
+    expect(await screen.findByText('No History')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
   });
 });
 
 describe('History cards', () => {
   test.each([
-    ['success', STATUS_COLORS.success, 'Success'],
-    ['fail', STATUS_COLORS.fail, 'Fail'],
-    ['pending', STATUS_COLORS.other, 'Pending'],
-    ['Success', STATUS_COLORS.other, 'Success'],
-    ['FAIL', STATUS_COLORS.other, 'FAIL'],
-    ['', STATUS_COLORS.other, ''],
+    ['success', 'green', 'Success'],
+    ['fail', 'red', 'Fail'],
+    ['pending', 'orange', 'Pending'],
+    ['Success', 'orange', 'Success'],
+    ['FAIL', 'orange', 'FAIL'],
+    ['', 'orange', ''],
   ])('status %p is drawn in %s', async (status, color, shown) => {
     openHistory({ body: { data: [record('R1', { status })] } });
     await screen.findByTestId('historyItem-R1');
@@ -126,6 +146,17 @@ describe('History cards', () => {
     openHistory({ body: { data: [record('R1', { type: 'cable tv', description: 'DSTV Compact' })] } });
     const card = await screen.findByTestId('historyItem-R1');
     expect(card).toHaveTextContent('Cable Tv • SuccessDSTV Compact3:07 PMMar 5, 2024');
+  });
+
+  test.each([
+    ['a description that is a record', { description: { text: 'x' } }, ''],
+    ['a description that is a number', { description: 500 }, '500'],
+    ['no description', { description: undefined }, ''],
+  ])('%s still draws the card', async (_case, over, shown) => {
+    openHistory({ body: { data: [{ ...record('R1'), ...over }] } });
+    expect(await screen.findByTestId('historyItemDescription-R1')).toHaveTextContent(shown, {
+      exact: true,
+    });
   });
 
   test('pressing the third card opens its receipt; Back returns to the list without a request', async () => {

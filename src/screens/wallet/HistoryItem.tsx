@@ -20,10 +20,14 @@ export function statusColor(status: unknown): string {
   return STATUS_COLORS.other;
 }
 
+/** A field from the service as text: a text or a number as it came, anything else empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** Each word with its first letter in capitals, the rest as written. */
 export function capitalizeWords(text: unknown): string {
-  if (typeof text !== 'string' && typeof text !== 'number') return '';
-  return String(text).replace(
+  return asText(text).replace(
     /(^|\s)(\S)/g,
     (_m, space: string, first: string) => space + first.toUpperCase(),
   );
@@ -48,7 +52,9 @@ function HistoryItemCard({ item }: { item: TransactionRecord }) {
               {`• ${capitalizeWords(item.status)}`}
             </Text>
           </Text>
-          <Text style={styles.description}>{item.description}</Text>
+          <Text style={styles.description} testID={`historyItemDescription-${item.refNo}`}>
+            {asText(item.description)}
+          </Text>
         </View>
         <View style={styles.end}>
           <Text style={styles.when}>{FormatTime(item.createdAt)}</Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StatusBar } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
@@ -68,6 +68,21 @@ describe('Home opening fetches', () => {
     expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦1,234.50');
     expect(screen.getByTestId('homeProfitBalance')).toHaveTextContent('₦0.00');
     expect(store.getState().globalState.support).toEqual(SUPPORT);
+  });
+
+  test('support goes out at once, without waiting for the details, and again once they have answered', async () => {
+    net = installFakeFetch();
+    const answer = deferred();
+    net.once('GET', 'users/me', () => answer.promise);
+    net.on('GET', 'services/support', { body: { status: 'success', data: SUPPORT } });
+    renderWithProviders({ route: 'bottomTab', preloadedState: signedInState() });
+
+    await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(1));
+    expect(net.sent('GET', 'users/me')).toHaveLength(1);
+    await act(async () => answer.resolve(details(serviceUser({ balance: 42 }))));
+    await settle();
+    expect(net.requests.map((r) => r.path)).toEqual(['users/me', 'services/support', 'services/support']);
+    expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦42.00');
   });
 
   test('switching to other tabs and back sends nothing more', async () => {
@@ -157,16 +172,18 @@ describe('Home pull to refresh', () => {
     expect(screen.getByText('6000000001')).toBeOnTheScreen();
   });
 
-  test('the indicator is not held while the details request runs', async () => {
+  test('the indicator is not held while the details request runs; support waits for its answer', async () => {
     open();
     await settle();
     const answer = deferred();
     net.once('GET', 'users/me', () => answer.promise);
     await pull();
     expect(net.sent('GET', 'users/me')).toHaveLength(2);
+    expect(net.sent('GET', 'services/support')).toHaveLength(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await act(async () => answer.resolve(details(serviceUser({ balance: 1 }))));
     await waitFor(() => expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦1.00'));
+    await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(3));
   });
 });
 
@@ -238,6 +255,12 @@ describe('Home funding area', () => {
     expect(screen.getByRole('button', { name: 'Manual Funding' })).toBeOnTheScreen();
   });
 
+  test('an account sent with a numeric number and a bank name that is not text still draws', async () => {
+    open({ user: serviceUser({ banks: [{ accountNumber: 6000000003, bankName: { name: 'x' } }] }) });
+    await settle();
+    expect(screen.getByTestId('homeAccount-0')).toHaveTextContent('6000000003', { exact: true });
+  });
+
   test('an absent list gives an empty card and Manual Funding', async () => {
     const user = serviceUser();
     delete user.banks;
@@ -250,7 +273,7 @@ describe('Home funding area', () => {
   });
 });
 
-describe('Home tiles', () => {
+describe('Home routes', () => {
   test.each([
     ['Airtime', 'airtime'],
     ['Data', 'data'],
@@ -261,6 +284,8 @@ describe('Home tiles', () => {
     ['Order Sim Card', 'buy sim card'],
     ['Wallet Transfer', 'transfer'],
     ['More', 'all services'],
+    ['Add Money', 'bankTransfer'],
+    ['Manual Funding', 'manualTransfer'],
   ])('%s opens %p above the dashboard', async (title, route) => {
     const { currentRoute, navigation } = open();
     await settle();
@@ -268,5 +293,40 @@ describe('Home tiles', () => {
     expect(currentRoute()).toBe(route);
     const names = navigation.getRootState()?.routes.map((r) => r.name);
     expect(names).toEqual(['bottomTab', route]);
+  });
+
+  test('the heading and the nine tiles in three rows, More with its logos', async () => {
+    open();
+    await settle();
+    expect(screen.getByText('What Would you like to do today?')).toBeOnTheScreen();
+    const titles = screen.getAllByTestId(/^home.*Tile$/).map((tile) => tile.props.accessibilityLabel);
+    expect(titles).toEqual([
+      'Airtime',
+      'Data',
+      'Smile Voice',
+      'Cable Sub',
+      'Electricity',
+      'Withdraw Earning',
+      'Order Sim Card',
+      'Wallet Transfer',
+      'More',
+    ]);
+    const more = screen.getByTestId('homeMoreTile');
+    expect(within(more).getByLabelText('Kirani')).toBeOnTheScreen();
+    expect(within(more).getByLabelText('Ratel')).toBeOnTheScreen();
+  });
+
+  test('the dashboard sets dark status-bar icons while it shows', async () => {
+    open();
+    await settle();
+    const darkBars = () =>
+      screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.barStyle === 'dark-content').length;
+    const onHome = darkBars();
+    fireEvent.press(screen.getByLabelText('profile'));
+    await act(async () => {});
+    expect(darkBars()).toBe(onHome - 1);
+    fireEvent.press(screen.getByLabelText('home'));
+    await act(async () => {});
+    expect(darkBars()).toBe(onHome);
   });
 });

@@ -7,15 +7,12 @@ import { logout } from '../../state/session';
 import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '../../ui/controls';
 import { FormatDate } from '../../ui/format';
 import { ColorConstants } from '../../ui/theme';
+import { asText } from './HistoryItem';
 
 type Props = TabScreenProps<'profile'>;
 
 const LOGOUT_PRESSED_RED = '#9e1a18';
 const FADED_WHITE = 'rgba(239, 239, 239, 0.8)';
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function InfoRow({
   icon,

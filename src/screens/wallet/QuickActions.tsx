@@ -6,6 +6,7 @@ import type { RouteName } from '../../app/routes';
 import type { VirtualAccount } from '../../state/session';
 import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
 import { ColorConstants } from '../../ui/theme';
+import { asText } from './HistoryItem';
 
 const ENTRY_MS = 1000;
 const ENTRY_DELAY_MS = 1000;
@@ -104,12 +105,12 @@ function FundingArea({ banks }: { banks: unknown }) {
     <View style={styles.accounts} testID="homeAccounts">
       {accounts.map((account, index) => (
         <View
-          key={`${index}-${account?.accountNumber ?? ''}`}
+          key={`${index}-${asText(account?.accountNumber)}`}
           style={styles.account}
           testID={`homeAccount-${index}`}
         >
-          <Text style={styles.accountNumber}>{account?.accountNumber ?? ''}</Text>
-          <Text style={styles.bankName}>{account?.bankName ?? ''}</Text>
+          <Text style={styles.accountNumber}>{asText(account?.accountNumber)}</Text>
+          <Text style={styles.bankName}>{asText(account?.bankName)}</Text>
         </View>
       ))}
     </View>

@@ -6,7 +6,6 @@ import { captureRef } from 'react-native-view-shot';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
-import { STATUS_COLORS } from './HistoryItem';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -54,7 +53,7 @@ describe('Receipt outcome', () => {
     else item.status = status;
     openReceipt(item);
 
-    const color = success ? STATUS_COLORS.success : STATUS_COLORS.fail;
+    const color = success ? 'green' : 'red';
     expect(screen.getByTestId('receiptHeading')).toHaveTextContent(
       success ? 'Transaction Successful' : 'Transaction Failed',
       { exact: true },
@@ -81,7 +80,20 @@ describe('Receipt outcome', () => {
     for (const label of ['Reference:', 'Service:', 'Description:', 'Date:', 'Time:', 'Status:']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(within(screen.getByTestId('receiptScreen')).getByTestId('receiptLogo')).toBeOnTheScreen();
+    // Beside the Date and Time rows, inside the captured region.
+    const dateTime = within(screen.getByTestId('receiptScreen')).getByTestId('receiptDateTime');
+    for (const id of ['receiptDate', 'receiptTime', 'receiptLogo']) {
+      expect(within(dateTime).getByTestId(id)).toBeOnTheScreen();
+    }
+    expect(within(dateTime).queryByTestId('receiptDescription')).toBeNull();
+  });
+
+  test.each([
+    ['a number', 500, '500'],
+    ['a record', { text: 'x' }, ''],
+  ])('a description sent as %s shows %p', (_case, description, shown) => {
+    openReceipt(record({ description: description as unknown as string }));
+    expect(screen.getByTestId('receiptDescription')).toHaveTextContent(shown, { exact: true });
   });
 
   test('absent fields leave their values empty', () => {
@@ -110,6 +122,8 @@ describe('Receipt Buy Again', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Buy Again' }));
     expect(currentRoute()).toBe(route);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
+    // The purchase screen opens empty: nothing of the transaction goes with it.
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
   test.each(['fund', 'referral', 'electricity', 'Airtime', 'toString', ''])(

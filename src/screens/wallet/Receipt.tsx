@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TransactionRecord } from '../../api/types';
 import type { RootStackScreenProps, RouteName } from '../../app/routes';
@@ -7,7 +7,7 @@ import { captureAndShare } from '../../ui/capture';
 import { MyButton, MyIcon } from '../../ui/controls';
 import { FormatDate, FormatTime } from '../../ui/format';
 import { ColorConstants } from '../../ui/theme';
-import { capitalizeWords, STATUS_COLORS } from './HistoryItem';
+import { asText, capitalizeWords, STATUS_COLORS } from './HistoryItem';
 
 type Props = RootStackScreenProps<'receipt'>;
 
@@ -36,6 +36,27 @@ const successPicture = require('../../assets/success.png');
 const failurePicture = require('../../assets/failure.png');
 const logo = require('../../assets/logo.png');
 
+function Row({
+  label,
+  value,
+  testID,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  valueStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, valueStyle]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function Receipt({ navigation, route }: Props) {
@@ -59,14 +80,6 @@ export function Receipt({ navigation, route }: Props) {
       setCapturing(false);
     }
   }
-
-  const rows: [string, string, string][] = [
-    ['Reference:', capitalizeWords(item.refNo), 'receiptReference'],
-    ['Service:', capitalizeWords(item.type), 'receiptService'],
-    ['Description:', typeof item.description === 'string' ? item.description : '', 'receiptDescription'],
-    ['Date:', FormatDate(item.createdAt), 'receiptDate'],
-    ['Time:', FormatTime(item.createdAt), 'receiptTime'],
-  ];
 
   return (
     <View ref={region} collapsable={false} style={styles.screen} testID="receiptScreen">
@@ -93,22 +106,34 @@ export function Receipt({ navigation, route }: Props) {
           {outcomeText}
         </Text>
         <View style={styles.rows}>
-          {rows.map(([label, value, testID]) => (
-            <View key={label} style={styles.row}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={[styles.value, label === 'Description:' && styles.description]} testID={testID}>
-                {value}
-              </Text>
+          <Row label="Reference:" value={capitalizeWords(item.refNo)} testID="receiptReference" />
+          <Row label="Service:" value={capitalizeWords(item.type)} testID="receiptService" />
+          <Row
+            label="Description:"
+            value={asText(item.description)}
+            testID="receiptDescription"
+            valueStyle={styles.description}
+          />
+          {/* Beside the Date and Time rows wherever a long description puts them, and inside the
+              captured region, so every shared image carries it. */}
+          <View style={styles.dateTime} testID="receiptDateTime">
+            <View style={styles.dateTimeRows}>
+              <Row label="Date:" value={FormatDate(item.createdAt)} testID="receiptDate" />
+              <Row label="Time:" value={FormatTime(item.createdAt)} testID="receiptTime" />
             </View>
-          ))}
-          <View style={styles.row}>
-            <Text style={styles.label}>Status:</Text>
-            <Text style={[styles.value, { color: outcomeColor }]} testID="receiptStatus">
-              {success ? 'Transaction Success' : 'Transaction Failed'}
-            </Text>
+            <Image
+              source={logo}
+              style={styles.logo}
+              testID="receiptLogo"
+              accessibilityLabel="Molvarine logo"
+            />
           </View>
-          {/* Inside the captured region, so every shared image carries it. */}
-          <Image source={logo} style={styles.logo} testID="receiptLogo" accessibilityLabel="Molvarine logo" />
+          <Row
+            label="Status:"
+            value={success ? 'Transaction Success' : 'Transaction Failed'}
+            testID="receiptStatus"
+            valueStyle={{ color: outcomeColor }}
+          />
         </View>
         {!capturing && (
           <View style={styles.actions}>
@@ -150,8 +175,9 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 17, color: ColorConstants.font, marginRight: 8 },
   value: { fontSize: 16, color: ColorConstants.font, flexShrink: 1 },
   description: { maxWidth: '50%' },
-  // Beside the Date and Time rows, at the card's right edge.
-  logo: { position: 'absolute', right: 0, top: 96, width: 50, height: 50, borderRadius: 10 },
+  dateTime: { flexDirection: 'row', alignItems: 'center' },
+  dateTimeRows: { flex: 1 },
+  logo: { width: 50, height: 50, borderRadius: 10, marginLeft: 8 },
   actions: { alignSelf: 'stretch', marginTop: 16 },
   // The kit's button is filled only; Buy Again is drawn as an outline.
   outline: {

@@ -78,6 +78,11 @@ export function loginLockedFor(db: Db, number: string): number {
 export function noteLoginFailure(db: Db, number: string): void {
   const now = Date.now();
   db.transaction(() => {
+    // Any text can be tried as a number: forget entries whose window and lock are both over.
+    db.prepare('DELETE FROM login_failures WHERE first_at < ? AND locked_until < ?').run(
+      now - LOGIN_WINDOW_MS,
+      now,
+    );
     const row = db.prepare('SELECT failures, first_at FROM login_failures WHERE number = ?').get(number) as
       | { failures: number; first_at: number }
       | undefined;

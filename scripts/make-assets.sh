@@ -44,10 +44,11 @@ badge() {
      -blur 0x38 \) -composite \
   -resize 1080x1920 -strip -interlace JPEG -quality 78 "$A/welcome.jpg"
 
-# Result marks.
-"$CONVERT" -size 256x256 xc:none \
-  -fill '#2e9d4f' -draw 'circle 128,128 128,6' \
-  -fill none -stroke white -strokewidth 26 -draw 'stroke-linecap round stroke-linejoin round polyline 72,134 110,172 186,92' \
+# Result marks. The success mark is drawn 300x200 with the receipt's heading over its lower fifth,
+# so its circle keeps clear of that band.
+"$CONVERT" -size 450x300 xc:none \
+  -fill '#2e9d4f' -draw 'circle 225,112 225,10' \
+  -fill none -stroke white -strokewidth 22 -draw 'stroke-linecap round stroke-linejoin round polyline 180,116 212,148 274,82' \
   "${PNGOPTS[@]}" "$A/success.png"
 "$CONVERT" -size 256x256 xc:none \
   -fill '#d32f2f' -draw 'circle 128,128 128,6' \

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { trackStore } from '../../test/storeRegistry';
 import { apiFamilies, makeStore, type AppStore } from '../state/store';
 import { AuthApi, useGetUserDetailsQuery } from './authApi';
 import { ServicesApi } from './servicesApi';
@@ -14,11 +15,11 @@ let net: FakeFetch;
 
 beforeEach(() => {
   store = makeStore();
+  trackStore(store);
   net = installFakeFetch();
 });
 
 afterEach(() => {
-  for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
   jest.useRealTimers();
 });
 

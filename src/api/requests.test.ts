@@ -1,7 +1,8 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 
+import { trackStore } from '../../test/storeRegistry';
 import { installFakeFetch, type FakeFetch, type Reply } from '../../test/fakeFetch';
-import { apiFamilies, makeStore, type AppStore } from '../state/store';
+import { makeStore, type AppStore } from '../state/store';
 import { AuthApi } from './authApi';
 import { BillsApi } from './billsApi';
 import { failureText } from './failureText';
@@ -16,11 +17,8 @@ let net: FakeFetch;
 
 beforeEach(() => {
   store = makeStore();
+  trackStore(store);
   net = installFakeFetch();
-});
-
-afterEach(() => {
-  for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
 });
 
 type Outcome = { data?: unknown; error?: ApiError | SerializedError };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { RegisterForm } from './RegisterScreen';
+import { EMPTY_FORM as EMPTY, type RegisterForm } from './RegisterScreen';
 import { secureValues, stackOf } from './testKit';
 
 let api: FakeFetch;
@@ -35,16 +35,6 @@ function fill(form: Partial<RegisterForm>) {
     fireEvent.changeText(screen.getByTestId(TEST_IDS[key]), value);
   }
 }
-
-const EMPTY: RegisterForm = {
-  FName: '',
-  LName: '',
-  Email: '',
-  PhoneNumber: '',
-  Referral: '',
-  Password: '',
-  ConfirmPassword: '',
-};
 
 async function pressCreate(form: RegisterForm) {
   fill(form);

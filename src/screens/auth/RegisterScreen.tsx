@@ -31,7 +31,7 @@ export type RegisterForm = {
 
 export type Problem = { title: string; body: string };
 
-const EMPTY_FORM: RegisterForm = {
+export const EMPTY_FORM: RegisterForm = {
   FName: '',
   LName: '',
   Email: '',

@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { AppProviders, RootNavigator } from '../src/app/App';
 import type { RootStackParamList, RouteName } from '../src/app/routes';
 import { makeStore, type AppStore, type RootState } from '../src/state/store';
+import { toSessionUser } from '../src/state/session';
+import { USER_RECORD } from './fixtures';
 import { trackStore } from './storeRegistry';
 
 type Options<R extends RouteName> = {
@@ -43,16 +45,7 @@ export function signedInState(overrides: Partial<RootState['globalState']> = {})
       isLogin: true,
       token: 'tok-123',
       password: 'secret1',
-      user: {
-        id: 'u1',
-        name: 'ada obi',
-        email: 'ada@example.com',
-        number: '08031234567',
-        balance: 1500,
-        bonus: 250,
-        createdAt: '2024-01-05T12:07:00.000Z',
-        banks: [],
-      },
+      user: toSessionUser(USER_RECORD),
       support: undefined,
       ...overrides,
     },

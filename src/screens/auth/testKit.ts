@@ -1,6 +1,7 @@
 /** Fixtures shared by the sign-in screens' tests. */
 import type { createNavigationContainerRef } from '@react-navigation/native';
 
+import { USER_RECORD } from '../../../test/fixtures';
 import type { RootStackParamList } from '../../app/routes';
 
 type NavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
@@ -10,16 +11,7 @@ export function stackOf(navigation: NavigationRef): string[] {
   return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-export const USER_RECORD = {
-  _id: 'u1',
-  name: 'ada obi',
-  email: 'ada@example.com',
-  number: '08031234567',
-  balance: 1500,
-  bonus: 250,
-  createdAt: '2024-01-05T12:07:00.000Z',
-  banks: [],
-};
+export { USER_RECORD };
 
 export const LOGIN_ANSWER = {
   status: 'success',

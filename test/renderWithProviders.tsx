@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders, RootNavigator } from '../src/app/App';
-import type { RootStackParamList, RouteName } from '../src/app/routes';
+import type { RootStackParamList, RouteName } from '../src/routes';
 import { makeStore, type AppStore, type RootState } from '../src/state/store';
 import { toSessionUser } from '../src/state/session';
 import { USER_RECORD } from './fixtures';

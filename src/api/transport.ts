@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 
 /** Markers for outcomes that brought no usable answer. */
 export type NoAnswer = 'FETCH_ERROR' | 'PARSING_ERROR';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import App from './App';
-import { ROUTE_OPTIONS } from './routes';
+import { ROUTE_OPTIONS } from '../routes';
 import { SCREENS } from './screens';
 
 jest.mock('../screens/auth/WelcomeScreen', () => {

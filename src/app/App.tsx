@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 
 import { store as processStore, type AppStore } from '../state/store';
 import { NoticeHost } from '../ui/notices';
-import { config } from './config';
+import { config } from '../config';
 import { registerPush } from './push';
-import { INITIAL_ROUTE, ROUTE_OPTIONS, type RootStackParamList, type RouteName } from './routes';
+import { INITIAL_ROUTE, ROUTE_OPTIONS, type RootStackParamList, type RouteName } from '../routes';
 import { SCREENS } from './screens';
 
 const NativeStack = createNativeStackNavigator<RootStackParamList>();

@@ -14,7 +14,7 @@ import { Profile } from '../screens/wallet/Profile';
 import { Support } from '../screens/wallet/Support';
 import { MyIcon, MyPressable, type IconName } from '../ui/controls';
 import { ColorConstants } from '../ui/theme';
-import type { TabName, TabParamList, TabScreenProps } from './routes';
+import type { TabName, TabParamList, TabScreenProps } from '../routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -26,7 +26,7 @@ import { Receipt } from '../screens/wallet/Receipt';
 import { WalletTransfer } from '../screens/wallet/WalletTransfer';
 import { WithdrawEarning } from '../screens/wallet/WithdrawEarning';
 import { BottomTab } from './BottomTab';
-import type { RootStackScreenProps, RouteName } from './routes';
+import type { RootStackScreenProps, RouteName } from '../routes';
 
 /** The component of every route, in the order of the route map. */
 export const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {

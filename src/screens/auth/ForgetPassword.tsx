@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { requestResetCode } from '../../api/plain';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { showStepOutcome } from './outcomes';
 import {
   ErrorLine,

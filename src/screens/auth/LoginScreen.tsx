@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../api/failureText';
 import { useLoginMutation } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { useAppDispatch } from '../../state/hooks';
 import { saveEncryptedData } from '../../state/secureStorage';
 import { loginUser } from '../../state/session';

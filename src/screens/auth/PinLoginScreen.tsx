@@ -4,7 +4,7 @@ import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../api/failureText';
 import { useLoginMutation } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { clearStorage, getData, saveData, STORAGE_KEYS } from '../../state/secureStorage';
 import { loginUser, logout } from '../../state/session';

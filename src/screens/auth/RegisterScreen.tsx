@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { failureText } from '../../api/failureText';
 import { useCreateAccountMutation } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import {
   MyButton,
   MyContainer,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import Animated, { BounceInLeft, SlideInDown } from 'react-native-reanimated';
 
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { saveData, STORAGE_KEYS } from '../../state/secureStorage';
 import { MyButton, MyContainer, Title } from '../../ui/controls';
 import { toast } from '../../ui/notices';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { verifyResetCode } from '../../api/plain';
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { ColorConstants } from '../../ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { showStepOutcome } from './outcomes';

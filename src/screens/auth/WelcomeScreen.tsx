@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import Animated, { SlideInDown, StretchInX } from 'react-native-reanimated';
 
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '../../routes';
 import { useAppDispatch } from '../../state/hooks';
 import { getEncryptedData, type StoredSession } from '../../state/secureStorage';
 import { loginUser, savePassword } from '../../state/session';

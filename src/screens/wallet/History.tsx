@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getTransactions } from '../../api/plain';
 import type { TransactionRecord } from '../../api/types';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../routes';
 import { useAppSelector } from '../../state/hooks';
 import { Loader, MyContainer, Title } from '../../ui/controls';
 import { ColorConstants } from '../../ui/theme';

@@ -5,7 +5,7 @@ import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AuthApi } from '../../api/authApi';
 import { getSupport } from '../../api/plain';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { loginUser, saveSupport, type SupportInfo } from '../../state/session';
 import type { AppDispatch } from '../../state/store';

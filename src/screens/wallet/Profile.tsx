@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { clearStorage } from '../../state/secureStorage';
 import { logout } from '../../state/session';

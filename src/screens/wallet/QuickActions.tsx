@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceInLeft } from 'react-native-reanimated';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../routes';
 import type { VirtualAccount } from '../../state/session';
 import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
 import { ColorConstants } from '../../ui/theme';

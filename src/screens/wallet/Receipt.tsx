@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TransactionRecord } from '../../api/types';
-import type { RootStackScreenProps, RouteName } from '../../app/routes';
+import type { RootStackScreenProps, RouteName } from '../../routes';
 import { captureAndShare } from '../../ui/capture';
 import { MyButton, MyIcon } from '../../ui/controls';
 import { FormatDate, FormatTime } from '../../ui/format';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../routes';
 import { useAppSelector } from '../../state/hooks';
 import { ListItem, MyContainer, MyIcon, Title } from '../../ui/controls';
 import { callNumber, openLink } from '../../ui/links';

@@ -42,6 +42,7 @@ View.prototype.measureInWindow = function measureInWindow(
 
 beforeEach(() => {
   require('expo-secure-store').__values.clear();
+  require('./notices').watchNotices();
 });
 
 afterEach(() => {

@@ -7,6 +7,32 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Development defaults for the settings a release must name itself: clearly not a real account. */
+export const DEVELOPMENT_SETTINGS = {
+  MOLVARINE_API_HOST: LOCAL_API_HOST,
+  MANUAL_FUNDING_BANK: 'Sandbox Test Bank',
+  MANUAL_FUNDING_ACCOUNT_NUMBER: '0123456789',
+  MANUAL_FUNDING_ACCOUNT_NAME: 'Molvarine Test Account',
+  ADMIN_WHATSAPP_NUMBER: '2348000000000',
+} as const;
+
+type RequiredSetting = keyof typeof DEVELOPMENT_SETTINGS;
+
+/**
+ * The value of a setting a release must set: a production build stops rather than tell users to
+ * send money to the development account or talk to the local service.
+ */
+export function requiredSetting(
+  name: RequiredSetting,
+  production: boolean,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  const value = env[name];
+  if (value !== undefined && value !== '') return value;
+  if (production) throw new Error(`${name} must be set for a production build`);
+  return DEVELOPMENT_SETTINGS[name];
+}
+
 // Plain HTTP only for hosts that never leave the machine (and the Android emulator's host alias).
 function isLocalHost(host: string): boolean {
   try {
@@ -31,7 +57,8 @@ export function apiHostFor(host: string, production: boolean): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const production = process.env.NODE_ENV === 'production' && process.env.MOLVARINE_ALLOW_HTTP !== '1';
+  const production = process.env.NODE_ENV === 'production';
+  const strictHost = production && process.env.MOLVARINE_ALLOW_HTTP !== '1';
   return {
     ...config,
     name: 'Molvarine',
@@ -50,12 +77,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
     ],
     extra: {
-      apiHost: apiHostFor(setting('MOLVARINE_API_HOST', LOCAL_API_HOST), production),
+      apiHost: apiHostFor(requiredSetting('MOLVARINE_API_HOST', production), strictHost),
       oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
-      manualFundingBank: setting('MANUAL_FUNDING_BANK', 'Moniepoint MFB'),
-      manualFundingAccountNumber: setting('MANUAL_FUNDING_ACCOUNT_NUMBER', '0123456789'),
-      manualFundingAccountName: setting('MANUAL_FUNDING_ACCOUNT_NAME', 'Molvarine Services Ltd'),
-      adminWhatsappNumber: setting('ADMIN_WHATSAPP_NUMBER', '2348000000000'),
+      manualFundingBank: requiredSetting('MANUAL_FUNDING_BANK', production),
+      manualFundingAccountNumber: requiredSetting('MANUAL_FUNDING_ACCOUNT_NUMBER', production),
+      manualFundingAccountName: requiredSetting('MANUAL_FUNDING_ACCOUNT_NAME', production),
+      adminWhatsappNumber: requiredSetting('ADMIN_WHATSAPP_NUMBER', production),
     },
   };
 };

@@ -40,9 +40,12 @@ View.prototype.measureInWindow = function measureInWindow(
   cb(0, 0, 320, 48);
 };
 
+// Loaded here, not inside a hook: the testing library registers hooks of its own when first loaded.
+const { watchNotices } = require('./notices');
+
 beforeEach(() => {
   require('expo-secure-store').__values.clear();
-  require('./notices').watchNotices();
+  watchNotices();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILD_DIR, BUILD_STAMP, ROOT, WORK_DIR } from './env';
+import { BUILD_DIR, BUILD_SETTINGS, BUILD_STAMP, ROOT, WORK_DIR } from './env';
 
 type Stamp = { apiHost: string; builtAt: string; seconds: number };
 
@@ -49,7 +49,7 @@ export async function buildWeb(apiHost: string): Promise<void> {
     const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', BUILD_DIR];
     const child = spawn('npx', args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', MOLVARINE_API_HOST: apiHost },
+      env: { ...process.env, ...BUILD_SETTINGS, EXPO_OFFLINE: '1', CI: '1', MOLVARINE_API_HOST: apiHost },
       stdio: ['ignore', log, log],
     });
     child.once('error', reject);

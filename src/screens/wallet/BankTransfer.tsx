@@ -1,5 +1,205 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
-export function BankTransfer() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { useGenerateDozudivMutation } from '../../api/servicesApi';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { loginUser, type VirtualAccount } from '../../state/session';
+import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ColorConstants } from '../../ui/theme';
+import { BankItem } from './BankItem';
+
+type Props = RootStackScreenProps<'bankTransfer'>;
+
+export type Method = 'NIN' | 'BVN';
+
+const METHODS: { label: Method; value: Method }[] = [
+  { label: 'NIN', value: 'NIN' },
+  { label: 'BVN', value: 'BVN' },
+];
+
+const ID_LENGTH = 11;
+const LIST_ENTRY_MS = 1000;
+const DEFAULT_FAILURE = 'Something went wrong';
+
+export type Problem = { title: string; body: string };
+
+/** The identity number must reach 11 characters once trimmed; its digits are the service's to judge. */
+export function validateInputs(method: Method, idNumber: string): Problem | undefined {
+  if (idNumber.trim().length < ID_LENGTH) {
+    return {
+      title: 'Verification Failed',
+      body: method === 'NIN' ? 'Invalid NIN Number' : 'Invalid BVN Number',
+    };
+  }
+  return undefined;
 }
+
+/** The label of the identity field; the BVN one has two blanks before "BVN". */
+export function numberLabel(method: Method): string {
+  return method === 'NIN' ? 'Enter your NIN Number' : 'Enter your  BVN Number';
+}
+
+/** The reserved accounts once there are any; until then (an empty list) the identity check. */
+export function BankTransfer(_props: Props) {
+  const banks = useAppSelector((s) => s.globalState.user?.banks);
+  const needsVerification = Array.isArray(banks) && banks.length === 0;
+  return (
+    <MyContainer>
+      <MyScrollView contentContainerStyle={styles.content}>
+        {needsVerification ? <VerificationForm /> : <AccountList banks={banks ?? []} />}
+      </MyScrollView>
+    </MyContainer>
+  );
+}
+
+function VerificationForm() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.globalState.token);
+  const [generateDozudiv, { isLoading }] = useGenerateDozudivMutation();
+  const [method, setMethod] = useState<Method | ''>('');
+  const [idNumber, setIdNumber] = useState('');
+
+  async function handleVerify() {
+    if (method === '') return;
+    const problem = validateInputs(method, idNumber);
+    if (problem) return toast('danger', problem.title, problem.body);
+    const type = method === 'NIN' ? 'nin' : 'bvn';
+    const result = await generateDozudiv({ token, type, bvn: idNumber, nin: idNumber });
+    if ('error' in result)
+      return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
+    // The new record replaces the session's; its accounts switch this screen to the list.
+    dispatch(loginUser(result.data));
+  }
+
+  return (
+    <View>
+      <Title
+        text="You need to verify your account by before funding your wallet"
+        bold
+        color={ColorConstants.red}
+        style={styles.warning}
+      />
+      <Title text="Select Verification Method" small position="left" color={ColorConstants.gray} />
+      <Dropdown
+        data={METHODS}
+        labelField="label"
+        valueField="value"
+        value={method === '' ? null : method}
+        placeholder="Select Verification Method"
+        onChange={(item) => setMethod(item.value)}
+        search
+        searchPlaceholder="Search plan"
+        renderInputSearch={(onSearch) => <MethodSearch onSearch={onSearch} />}
+        style={styles.dropdown}
+        placeholderStyle={styles.dropdownPlaceholder}
+        selectedTextStyle={styles.dropdownText}
+        itemTextStyle={styles.dropdownText}
+        containerStyle={styles.dropdownList}
+        testID="bankTransferMethod"
+        accessibilityLabel="Select Verification Method"
+      />
+      {method !== '' && (
+        <>
+          <MyInput
+            placeholder={numberLabel(method)}
+            value={idNumber}
+            onChangeText={setIdNumber}
+            type="number-pad"
+            testID="bankTransferNumberInput"
+          />
+          <MyButton
+            text="Verify account"
+            onPress={handleVerify}
+            isLoading={isLoading}
+            bgColor={ColorConstants.primary}
+            mt={20}
+            testID="bankTransferVerifyButton"
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The search field of the open method list, with its small search icon. */
+function MethodSearch({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.search}>
+      <MyIcon name="search" size={16} />
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onSearch(next);
+        }}
+        placeholder="Search plan"
+        placeholderTextColor={ColorConstants.gray}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.searchInput}
+        accessibilityLabel="Search plan"
+        testID="bankTransferMethodSearch"
+      />
+    </View>
+  );
+}
+
+function AccountList({ banks }: { banks: VirtualAccount[] }) {
+  return (
+    <View>
+      <Animated.View entering={FadeIn.duration(LIST_ENTRY_MS)}>
+        <Title
+          text="You can add money to your account by transferring from any of these banks."
+          bold
+          style={styles.listIntro}
+        />
+        <View style={styles.rule} />
+      </Animated.View>
+      {banks.map((bank, index) => (
+        <BankItem
+          key={`${index}-${bank.accountNumber ?? ''}`}
+          bankName={bank.bankName}
+          number={bank.accountNumber ?? ''}
+          name={bank.accountName}
+          testID={`bankTransferAccount${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 20, paddingBottom: 30 },
+  warning: { marginBottom: 20 },
+  dropdown: {
+    height: 55,
+    marginTop: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+    paddingHorizontal: 14,
+    backgroundColor: ColorConstants.background,
+  },
+  dropdownPlaceholder: { fontSize: 16, color: ColorConstants.gray },
+  dropdownText: { fontSize: 16, color: ColorConstants.font },
+  dropdownList: { borderRadius: 10 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    paddingHorizontal: 10,
+    height: 42,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+  },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: ColorConstants.font },
+  listIntro: { marginBottom: 12 },
+  rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginBottom: 4 },
+});

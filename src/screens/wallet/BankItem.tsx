@@ -1,0 +1,123 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { BounceInDown } from 'react-native-reanimated';
+
+import { MyIcon, MyPressable } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
+
+const ENTRY_MS = 2000;
+/** How long the check mark stays after the last copy. */
+export const COPIED_MS = 1000;
+const EMPTY_NUMBER = '000000000';
+const RESERVED_PREFIX = 'ZED / molvarine-';
+
+export type BankItemProps = {
+  bankName?: string;
+  number?: string;
+  name?: string;
+  /** Shows the holder's name alone, without the reserved-account prefix. */
+  hideName?: boolean;
+  testID?: string;
+};
+
+/** The name line: the prefixed or bare holder's name, or "Bank Name" when that leaves nothing. */
+export function nameLine(name: string | undefined, hideName: boolean): string {
+  const line = hideName ? (name ?? '') : `${RESERVED_PREFIX}${name ?? ''}`;
+  return line === '' ? 'Bank Name' : line;
+}
+
+/** One bank account with a control that copies its number. */
+export function BankItem({
+  bankName,
+  number = '',
+  name,
+  hideName = false,
+  testID = 'bankItem',
+}: BankItemProps) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  function handleCopy() {
+    setCopied(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+    // A failed write shows nothing: the check mark has already answered the press.
+    Clipboard.setStringAsync(number).catch(() => undefined);
+  }
+
+  return (
+    <Animated.View entering={BounceInDown.duration(ENTRY_MS)} style={styles.card} testID={testID}>
+      <Text style={styles.bankName} testID={`${testID}BankName`}>
+        {bankName ?? ''}
+      </Text>
+      <View style={styles.numberRow}>
+        <Text style={styles.number} testID={`${testID}Number`} selectable>
+          {number === '' ? EMPTY_NUMBER : number}
+        </Text>
+        <MyPressable
+          onPress={handleCopy}
+          accessibilityLabel={copied ? 'Account number copied' : 'Copy account number'}
+          testID={`${testID}Copy`}
+          style={styles.copy}
+        >
+          <MyIcon
+            name={copied ? 'checkmark-outline' : 'copy-outline'}
+            color={ColorConstants.primary}
+            size={24}
+            testID={copied ? `${testID}Copied` : `${testID}CopyIcon`}
+          />
+        </MyPressable>
+      </View>
+      <Text style={styles.name} testID={`${testID}Name`}>
+        {nameLine(name, hideName)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: ColorConstants.background,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+    shadowColor: ColorConstants.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  bankName: { fontSize: 16, color: ColorConstants.font, textAlign: 'left' },
+  numberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: ColorConstants.grayLight,
+    borderRadius: 8,
+    marginTop: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  number: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    color: ColorConstants.primary,
+    flexShrink: 1,
+  },
+  copy: { padding: 4, marginLeft: 10 },
+  name: { marginTop: 10, fontSize: 14, color: ColorConstants.gray, textAlign: 'center' },
+});

@@ -1,23 +1,51 @@
-// Runs the stand-in service and the Expo dev server together; stops both when either ends.
+// Runs the stand-in service and the Expo dev server together; stops both when either ends or when
+// this process is asked to stop.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+// Expo's own entry run by this Node, not through npx: a signal then reaches the real dev server
+// (npx's wrapper does not pass it on, which left port 8081 taken after a stop).
+const expoCli = require.resolve('expo/bin/cli');
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { MOLVARINE_DEV_TOOLS: '1', ...process.env },
 });
-const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { EXPO_OFFLINE: '1', ...process.env },
 });
+const children = [service, expo];
 
+const GRACE_MS = 5000;
 let stopping = false;
+
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of [service, expo]) if (child.exitCode === null) child.kill('SIGTERM');
   process.exitCode = code ?? 0;
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  // A child that ignores SIGTERM is not left holding its port.
+  setTimeout(() => {
+    for (const child of children)
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }, GRACE_MS).unref();
 }
-service.on('exit', (code) => stop(code));
-expo.on('exit', (code) => stop(code));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+for (const child of children) {
+  child.on('exit', (code, signal) => {
+    stop(code ?? (signal ? 1 : 0));
+    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) process.exit(process.exitCode);
+  });
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// npm runs this script through a shell, which may die of a SIGTERM without passing it on: a new
+// parent means whoever started us has gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();

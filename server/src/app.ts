@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,9 +11,9 @@ import type { Writable } from 'node:stream';
 import { sessionUser } from './auth';
 import { openDb } from './db';
 import { devRoutes } from './dev';
+import { InputError } from './errors';
 import { type Ctx, fail } from './http';
 import { createMailer, type Mailer } from './mailer';
-import { InputError } from './money';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchases';
@@ -153,7 +154,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     reply.code(404).send(fail('Not found'));
   });
 
-  app.register(
+  app.withTypeProvider<JsonSchemaToTsProvider>().register(
     async (api) => {
       accountRoutes(api, ctx);
       catalogueRoutes(api, ctx);
@@ -164,7 +165,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   );
 
   if (settings.devTools) {
-    app.register(async (dev) => devRoutes(dev, ctx));
+    app.withTypeProvider<JsonSchemaToTsProvider>().register(async (dev) => devRoutes(dev, ctx));
   }
 
   return app;

@@ -1,10 +1,10 @@
 /** Development tools: only registered when the setting is on, and only answered on loopback. */
-import type { FastifyInstance } from 'fastify';
-
 import { resetDb } from './db';
-import { amountField, body, type Ctx, ok, text, txRecord } from './http';
+import { InputError } from './errors';
+import { amountField, type Api, body, type Ctx, ok, text } from './http';
 import { fundByBankTransfer } from './ledger';
-import { InputError, parseAmount } from './money';
+import { parseAmount } from './money';
+import { txRecord } from './store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -12,7 +12,7 @@ export function isLoopback(ip: string): boolean {
   return LOOPBACK.has(ip) || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
-export function devRoutes(app: FastifyInstance, { db, mailer }: Ctx): void {
+export function devRoutes(app: Api, { db, mailer }: Ctx): void {
   app.addHook('onRequest', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress ?? '')) {
       reply.code(404).send({ status: 'fail', message: 'Not found' });
@@ -23,18 +23,17 @@ export function devRoutes(app: FastifyInstance, { db, mailer }: Ctx): void {
     '/dev/bank-transfer',
     { schema: body({ accountNumber: { type: ['string', 'integer'] }, amount: amountField }) },
     async (req) => {
-      const b = req.body as { accountNumber: string | number; amount: unknown };
-      const amount = parseAmount(b.amount);
+      const amount = parseAmount(req.body.amount);
       if (amount <= 0) throw new InputError('Amount must be greater than zero');
-      const tx = fundByBankTransfer(db, String(b.accountNumber).trim(), amount);
+      const tx = fundByBankTransfer(db, String(req.body.accountNumber).trim(), amount);
       return ok('Transfer received', { data: txRecord(tx) });
     },
   );
 
   app.get(
     '/dev/outbox',
-    { schema: { querystring: { type: 'object', properties: { to: text }, required: ['to'] } } },
-    async (req) => ok('Outbox', { data: mailer.outbox((req.query as { to: string }).to) }),
+    { schema: { querystring: { type: 'object', properties: { to: text }, required: ['to'] } } as const },
+    async (req) => ok('Outbox', { data: mailer.outbox(req.query.to) }),
   );
 
   app.post('/dev/reset', async () => {

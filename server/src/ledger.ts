@@ -3,46 +3,12 @@
  * the balance in the same statement that changes it and writes the transaction record, so nothing
  * overdraws or half-happens, whatever arrives at once.
  */
-import crypto from 'node:crypto';
-
 import type { Db } from './db';
-import { formatNaira, InputError } from './money';
-
-export type TxStatus = 'success' | 'fail' | 'pending';
-
-export type TxRow = {
-  id: number;
-  ref_no: string;
-  user_id: string;
-  type: string;
-  status: TxStatus;
-  amount_kobo: number;
-  description: string;
-  created_at: string;
-};
+import { InputError } from './errors';
+import { formatNaira } from './money';
+import { accountOwner, buyerOf, insertTx, type TxRow, type TxStatus } from './store';
 
 export const INSUFFICIENT = 'Insufficient wallet balance';
-
-function newRef(): string {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-  return `MLV${stamp}${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
-}
-
-function insertTx(
-  db: Db,
-  userId: string,
-  type: string,
-  status: TxStatus,
-  amountKobo: number,
-  description: string,
-): TxRow {
-  return db
-    .prepare(
-      `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    )
-    .get(newRef(), userId, type, status, amountKobo, description, new Date().toISOString()) as TxRow;
-}
 
 function debitBalance(db: Db, userId: string, amountKobo: number, message = INSUFFICIENT): void {
   const r = db
@@ -71,10 +37,7 @@ export function purchase(db: Db, p: Purchase): TxRow {
     .transaction(() => {
       debitBalance(db, p.userId, p.amountKobo);
       const tx = insertTx(db, p.userId, p.type, p.status ?? 'success', p.amountKobo, p.description);
-      const buyer = db.prepare('SELECT name, referrer_id FROM users WHERE id = ?').get(p.userId) as {
-        name: string;
-        referrer_id: string | null;
-      };
+      const buyer = buyerOf(db, p.userId);
       const bonus = Math.floor(p.amountKobo * p.referralRate);
       if (buyer.referrer_id && bonus > 0) {
         db.prepare('UPDATE users SET bonus_kobo = bonus_kobo + ? WHERE id = ?').run(bonus, buyer.referrer_id);
@@ -155,9 +118,7 @@ export function withdrawBonus(db: Db, userId: string, amountKobo: number): TxRow
 export function fundByBankTransfer(db: Db, accountNumber: string, amountKobo: number): TxRow {
   return db
     .transaction(() => {
-      const account = db
-        .prepare('SELECT user_id, bank_name FROM bank_accounts WHERE account_number = ?')
-        .get(accountNumber) as { user_id: string; bank_name: string } | undefined;
+      const account = accountOwner(db, accountNumber);
       if (!account) throw new InputError('No reserved account has this number', 404);
       creditBalance(db, account.user_id, amountKobo);
       return insertTx(

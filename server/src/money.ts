@@ -1,15 +1,7 @@
 /** Money is integer kobo inside the service; naira only at the edges. */
+import { InputError } from './errors';
 
 export const MAX_AMOUNT_KOBO = 100_000_000 * 100;
-
-export class InputError extends Error {
-  constructor(
-    message: string,
-    readonly statusCode = 400,
-  ) {
-    super(message);
-  }
-}
 
 const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
 const MAX_WHOLE_DIGITS = 12;

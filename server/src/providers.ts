@@ -51,7 +51,7 @@ export const electricityToken = () => digits(20);
 
 export const examPin = () => ({ pin: digits(12), serial: `SN${digits(10)}` });
 
-/** Reserved accounts made for a verified user, one per partner bank. */
-export const PARTNER_BANKS = ['Wema Bank', 'Moniepoint MFB'];
+/** Reserved accounts made for a verified user, one per partner bank; both banks are made up. */
+export const PARTNER_BANKS = ['Sandbox Trust Bank', 'Sandbox Microfinance Bank'];
 
 export const newAccountNumber = () => `${crypto.randomInt(1, 10)}${digits(9)}`;

@@ -55,17 +55,27 @@ describe('reserved accounts and bank funding', () => {
     expect((await me(svc, user)).banks).toEqual([]);
   });
 
-  test('one identity number cannot reserve accounts for two users', async () => {
-    const a = await newUser(svc);
-    const b = await newUser(svc);
-    const body = { bvn: '34567890123', type: 'bvn', nin: '34567890123' };
-    expect(
-      (await svc.call('POST', '/api/v1/services/generate-wallet/', { token: a.token, body })).status,
-    ).toBe(200);
-    const second = await svc.call('POST', '/api/v1/services/generate-wallet/', { token: b.token, body });
-    expect(second.status).toBe(409);
-    expect(second.body.message).toBe('This BVN is already linked to another account');
-  });
+  test.each([
+    ['BVN', 'BVN', '34567890123', 'bvn', 'bvn'],
+    ['NIN', 'BVN', '34567890124', 'nin', 'bvn'],
+    ['BVN', 'NIN', '34567890125', 'bvn', 'nin'],
+  ])(
+    'one number sent as a %s cannot reserve accounts again as a %s',
+    async (_a, label, id, first, second) => {
+      const a = await newUser(svc);
+      const b = await newUser(svc);
+      const reserve = (token: string, type: string) =>
+        svc.call('POST', '/api/v1/services/generate-wallet/', { token, body: { bvn: id, type, nin: id } });
+      expect((await reserve(a.token, first)).status).toBe(200);
+      const again = await reserve(b.token, second);
+      expect(again.status).toBe(409);
+      expect(again.body).toEqual({
+        status: 'fail',
+        message: `This ${label} is already linked to another account`,
+      });
+      expect((await me(svc, b)).banks).toEqual([]);
+    },
+  );
 
   test('a bank transfer into a reserved account credits the wallet and records a fund transaction', async () => {
     const user = await newUser(svc);

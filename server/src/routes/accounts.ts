@@ -1,6 +1,3 @@
-import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-
 import {
   burnPasswordCheck,
   checkResetCode,
@@ -14,9 +11,10 @@ import {
   RESET_CODE_TTL_MS,
   verifyPassword,
 } from '../auth';
-import { body, clean, type Ctx, getUser, ok, text, type UserRow, userRecord } from '../http';
-import { InputError } from '../money';
+import { InputError } from '../errors';
+import { type Api, body, clean, type Ctx, ok, text } from '../http';
 import { isPhone } from '../providers';
+import { insertUser, requireUser, setPasswordHash, userByEmail, userByNumber, userRecord } from '../store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -39,7 +37,7 @@ const codeFailure: Record<string, string> = {
 };
 
 /** Account routes: sign-up, login, details, support contacts and password reset. */
-export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth }: Ctx): void {
+export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): void {
   app.post(
     '/users/signup',
     {
@@ -49,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
       ),
     },
     async (req, reply) => {
-      const b = req.body as Record<string, string>;
+      const b = req.body;
       const name = b.name.trim().replace(/\s+/g, ' ');
       if (name.length < 2 || !/\p{L}/u.test(name)) throw new InputError('Enter your first and last name');
       if (name.length > 80) throw new InputError('Name must be at most 80 characters');
@@ -60,37 +58,18 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
       const referral = clean(b.referral);
       let referrerId: string | null = null;
       if (referral) {
-        const referrer = db.prepare('SELECT id FROM users WHERE number = ?').get(referral) as
-          | { id: string }
-          | undefined;
+        const referrer = userByNumber(db, referral);
         if (!referrer) throw new InputError('The referral number does not belong to any user');
         referrerId = referrer.id;
       }
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-        throw new InputError('An account with this e-mail address already exists', 409);
-      }
-      if (db.prepare('SELECT 1 FROM users WHERE number = ?').get(number)) {
-        throw new InputError('An account with this phone number already exists', 409);
-      }
-      const id = crypto.randomBytes(12).toString('hex');
-      try {
-        db.prepare(
-          `INSERT INTO users (id, name, email, number, password_hash, referrer_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, name, email, number, hashPassword(b.password), referrerId, new Date().toISOString());
-      } catch (e) {
-        if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw new InputError('An account with this e-mail address or phone number already exists', 409);
-        }
-        throw e;
-      }
+      const id = insertUser(db, { name, email, number, passwordHash: hashPassword(b.password), referrerId });
       reply.code(201);
-      return ok('Account created successfully', { data: userRecord(db, getUser(db, id)) });
+      return ok('Account created successfully', { data: userRecord(db, requireUser(db, id)) });
     },
   );
 
   app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
-    const b = req.body as { number: string; password: string };
+    const b = req.body;
     const number = b.number.trim();
     const locked = loginLockedFor(db, number);
     if (locked > 0) {
@@ -100,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
         429,
       );
     }
-    const user = db.prepare('SELECT * FROM users WHERE number = ?').get(number) as UserRow | undefined;
+    const user = userByNumber(db, number);
     const good = user
       ? verifyPassword(b.password, user.password_hash)
       : (burnPasswordCheck(b.password), false);
@@ -115,7 +94,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
 
   app.get('/users/me', { onRequest: auth }, async (req) => ({
     status: 'success',
-    data: { data: userRecord(db, getUser(db, req.userId)) },
+    data: { data: userRecord(db, requireUser(db, req.userId)) },
   }));
 
   app.get('/services/support', async () => ok('Support contacts', { data: settings.support }));
@@ -124,12 +103,10 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
     '/users/otp/email',
     { schema: body({ email: text, forgetPassword: { type: 'boolean' } }) },
     async (req) => {
-      const b = req.body as { email: string; forgetPassword: boolean };
+      const b = req.body;
       if (b.forgetPassword !== true) throw new InputError('Only password reset codes can be requested');
       const email = cleanEmail(b.email);
-      const user = db.prepare('SELECT name FROM users WHERE email = ?').get(email) as
-        | { name: string }
-        | undefined;
+      const user = userByEmail(db, email);
       // The answer is the same whether or not the address has an account.
       if (user) {
         const code = issueResetCode(db, email);
@@ -153,7 +130,7 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
     '/users/verifyToken',
     { schema: body({ email: text, token: text, verify: { type: 'boolean' } }, ['email', 'token']) },
     async (req) => {
-      const b = req.body as { email: string; token: string };
+      const b = req.body;
       const email = cleanEmail(b.email);
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
@@ -167,19 +144,17 @@ export function accountRoutes(app: FastifyInstance, { db, settings, mailer, auth
     '/users/resetPassword',
     { schema: body({ email: text, token: text, password: text, passwordConfirm: text }) },
     async (req) => {
-      const b = req.body as Record<string, string>;
+      const b = req.body;
       const email = cleanEmail(b.email);
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
       checkPassword(b.password, b.passwordConfirm);
       const result = checkResetCode(db, email, code, true);
       if (result !== 'ok') throw new InputError(codeFailure[result]);
-      const user = db.prepare('SELECT id, number FROM users WHERE email = ?').get(email) as
-        | { id: string; number: string }
-        | undefined;
+      const user = userByEmail(db, email);
       if (!user) throw new InputError(codeFailure.expired);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(b.password), user.id);
+        setPasswordHash(db, user.id, hashPassword(b.password));
         endAllSessions(db, user.id);
         clearLoginFailures(db, user.number);
       })();

@@ -1,20 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-
 import { listPlans } from '../catalogue';
-import { type Ctx, ok } from '../http';
-import { InputError, toNaira } from '../money';
+import { InputError } from '../errors';
+import { type Api, type Ctx, ok } from '../http';
+import { toNaira } from '../money';
 import { NETWORKS } from '../providers';
 
 /** Catalogue reads; every one needs a signed-in user. */
-export function catalogueRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
+export function catalogueRoutes(app: Api, { db, auth }: Ctx): void {
   app.get(
     '/services/data-plans/:networkId',
     {
       onRequest: auth,
-      schema: { params: { type: 'object', properties: { networkId: { type: 'string', maxLength: 8 } } } },
+      schema: {
+        params: {
+          type: 'object',
+          properties: { networkId: { type: 'string', maxLength: 8 } },
+          required: ['networkId'],
+        },
+      } as const,
     },
     async (req) => {
-      const { networkId } = req.params as { networkId: string };
+      const { networkId } = req.params;
       if (!NETWORKS[networkId]) throw new InputError('Unknown network', 404);
       const data = listPlans(db, 'data', networkId).map((p) => ({
         planId: Number(p.plan_id),
@@ -60,10 +65,10 @@ export function catalogueRoutes(app: FastifyInstance, { db, auth }: Ctx): void {
           properties: { disco: { type: 'string', maxLength: 20 } },
           required: ['disco'],
         },
-      },
+      } as const,
     },
     async (req) => {
-      const disco = (req.query as { disco: string }).disco.trim().toLowerCase();
+      const disco = req.query.disco.trim().toLowerCase();
       const plans = listPlans(db, 'tv', disco);
       if (plans.length === 0) throw new InputError('Unknown TV provider', 404);
       return ok('TV plans', {

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import { findPlan, type PlanKind, type PlanRow } from '../catalogue';
-import { amountField, body, clean, type Ctx, getUser, idField, ok, text, txRecord } from '../http';
-import { purchase, recordFailure, type TxStatus } from '../ledger';
-import { formatNaira, InputError, parseAmount } from '../money';
+import { InputError } from '../errors';
+import { amountField, type Api, body, clean, type Ctx, idField, ok, text } from '../http';
+import { purchase, recordFailure } from '../ledger';
+import { formatNaira, parseAmount } from '../money';
 import {
   electricityToken,
   examPin,
@@ -14,6 +13,7 @@ import {
   telcoDeclines,
   TV_PROVIDERS,
 } from '../providers';
+import { insertSimOrder, requireUser, txRecord, type TxStatus } from '../store';
 
 const AIRTIME_MIN = 50_00;
 const AIRTIME_MAX = 50_000_00;
@@ -71,7 +71,7 @@ function cardOf(value: unknown): string {
   return card;
 }
 
-function meterOf(ctx: Ctx, b: { meterNumber: unknown; discoId: unknown; meterType: string }) {
+function meterOf(ctx: Ctx, b: { meterNumber: string | number; discoId: string | number; meterType: string }) {
   const meterNumber = clean(b.meterNumber);
   if (!/^\d{11,13}$/.test(meterNumber)) throw new InputError('Meter number must be 11 to 13 digits');
   const disco = findPlan(ctx.db, 'electricity', clean(b.discoId));
@@ -88,37 +88,17 @@ function meterOf(ctx: Ctx, b: { meterNumber: unknown; discoId: unknown; meterTyp
 type Order = { amount: number; type: string; description: string; status?: TxStatus; done: string };
 
 /** Purchases from the wallet; providers are simulated, the debit is real. */
-export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function purchaseRoutes(app: Api, ctx: Ctx): void {
   const { db, settings, auth } = ctx;
 
   const pay = (userId: string, amountKobo: number, type: string, description: string, status?: TxStatus) =>
     purchase(db, { userId, amountKobo, type, description, status, referralRate: settings.referralRate });
 
-  /**
-   * A POST paid from the wallet: every field is required, `buyFrom` (where the screen sends it) may be
-   * left out but must be "wallet"; the answer carries the transaction record at `data`.
-   */
-  const paidRoute = (
-    path: string,
-    fields: Record<string, object>,
-    opts: { buyFrom?: boolean; msg?: boolean },
-    order: (b: Record<string, unknown>, userId: string) => Order,
-  ) =>
-    app.post(
-      path,
-      {
-        onRequest: auth,
-        config: { msg: opts.msg },
-        schema: body(opts.buyFrom ? { ...fields, buyFrom } : fields, Object.keys(fields)),
-      },
-      async (req) => {
-        const b = req.body as Record<string, unknown>;
-        if (opts.buyFrom) checkBuyFrom(b.buyFrom);
-        const o = order(b, req.userId);
-        const tx = pay(req.userId, o.amount, o.type, o.description, o.status);
-        return ok(o.done, { ...(opts.msg ? { msg: o.done } : {}), data: txRecord(tx) });
-      },
-    );
+  /** Pays a checked order; the answer carries the transaction record at `data` (and `msg` where asked). */
+  const settle = (userId: string, o: Order, msg = false) => {
+    const tx = pay(userId, o.amount, o.type, o.description, o.status);
+    return ok(o.done, { ...(msg ? { msg: o.done } : {}), data: txRecord(tx) });
+  };
 
   /** The network refused the recharge: a fail record and a 422, no money moves. */
   const declined = (userId: string, type: string, amount: number, what: string, network: string) => {
@@ -127,11 +107,19 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return new InputError(`${NETWORKS[network]} declined ${thing}. Your wallet was not charged.`, 422);
   };
 
-  paidRoute(
+  app.post(
     '/services/buy-airtime/',
-    { number: text, network: idField, amount: amountField },
-    { buyFrom: true },
-    (b, userId) => {
+    {
+      onRequest: auth,
+      schema: body({ number: text, network: idField, amount: amountField, buyFrom }, [
+        'number',
+        'network',
+        'amount',
+      ]),
+    },
+    async (req) => {
+      const b = req.body;
+      checkBuyFrom(b.buyFrom);
       const network = networkOf(b.network);
       const phone = phoneOf(b.number);
       const amount = parseAmount(b.amount);
@@ -140,80 +128,111 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (amount > AIRTIME_MAX)
         throw new InputError(`The maximum airtime amount is ${formatNaira(AIRTIME_MAX)}`);
       const what = `${formatNaira(amount)} ${NETWORKS[network]} airtime to ${phone}`;
-      if (telcoDeclines(phone)) throw declined(userId, 'airtime', amount, what, network);
-      return { amount, type: 'airtime', description: what, done: 'Airtime purchase successful' };
+      if (telcoDeclines(phone)) throw declined(req.userId, 'airtime', amount, what, network);
+      return settle(req.userId, {
+        amount,
+        type: 'airtime',
+        description: what,
+        done: 'Airtime purchase successful',
+      });
     },
   );
 
-  paidRoute(
+  app.post(
     '/services/buy-data/',
-    { phone: text, network: idField, data_plan: idField },
-    { buyFrom: true },
-    (b, userId) => {
+    {
+      onRequest: auth,
+      schema: body({ phone: text, network: idField, data_plan: idField, buyFrom }, [
+        'phone',
+        'network',
+        'data_plan',
+      ]),
+    },
+    async (req) => {
+      const b = req.body;
+      checkBuyFrom(b.buyFrom);
       const network = networkOf(b.network);
       const plan = planOf(ctx, 'data', b.data_plan, 'data plan');
       if (plan.grp !== network) throw new InputError(`This data plan is not a ${NETWORKS[network]} plan`);
       const phone = phoneOf(b.phone);
       const what = `${plan.name} - ${plan.validity} Days data to ${phone}`;
-      if (telcoDeclines(phone)) throw declined(userId, 'data', plan.price_kobo, what, network);
-      return {
+      if (telcoDeclines(phone)) throw declined(req.userId, 'data', plan.price_kobo, what, network);
+      return settle(req.userId, {
         amount: plan.price_kobo,
         type: 'data',
         description: `${what} for ${formatNaira(plan.price_kobo)}`,
         done: 'Data purchase successful',
-      };
+      });
     },
   );
 
-  paidRoute('/services/buy-alpha/', { phone: text, planid: idField }, { buyFrom: true }, (b) => {
-    const plan = planOf(ctx, 'alpha', b.planid, 'Alpha plan');
-    const phone = phoneOf(b.phone);
-    return {
-      amount: plan.price_kobo,
-      type: 'alpha',
-      description: `${plan.name} top-up (${plan.validity}) to ${phone}`,
-      done: 'Alpha top-up successful',
-    };
-  });
+  app.post(
+    '/services/buy-alpha/',
+    { onRequest: auth, schema: body({ phone: text, planid: idField, buyFrom }, ['phone', 'planid']) },
+    async (req) => {
+      checkBuyFrom(req.body.buyFrom);
+      const plan = planOf(ctx, 'alpha', req.body.planid, 'Alpha plan');
+      const phone = phoneOf(req.body.phone);
+      return settle(req.userId, {
+        amount: plan.price_kobo,
+        type: 'alpha',
+        description: `${plan.name} top-up (${plan.validity}) to ${phone}`,
+        done: 'Alpha top-up successful',
+      });
+    },
+  );
 
-  paidRoute(
+  app.post(
     '/services/buy-smile/',
-    { bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text },
-    { buyFrom: true },
-    (b) => {
+    {
+      onRequest: auth,
+      schema: body({ bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text, buyFrom }, [
+        'bundleTypeCode',
+        'phoneNumber',
+        'planId',
+        'actype',
+      ]),
+    },
+    async (req) => {
+      const b = req.body;
+      checkBuyFrom(b.buyFrom);
       const plan = planOf(ctx, 'smile', b.planId, 'Smile plan');
       if (clean(b.bundleTypeCode) !== plan.plan_id)
         throw new InputError('bundleTypeCode and planId must name the same plan');
       const account = smileAccountOf(b.actype, b.phoneNumber);
-      return {
+      return settle(req.userId, {
         amount: plan.price_kobo,
         type: 'smile',
         description: `${plan.name} (${plan.validity}) for Smile ${account}`,
         done: 'Smile purchase successful',
-      };
+      });
     },
   );
 
-  paidRoute('/services/buy/kirani', { phone: text, planid: idField }, { msg: true }, (b) => {
-    const plan = planOf(ctx, 'kirani', b.planid, 'Kirani plan');
-    const phone = phoneOf(b.phone);
-    return {
-      amount: plan.price_kobo,
-      type: 'kirani',
-      description: `${plan.name} for ${phone} is being processed`,
-      status: 'pending',
-      done: 'Your Kirani purchase is being processed',
-    };
-  });
+  app.post(
+    '/services/buy/kirani',
+    { onRequest: auth, config: { msg: true }, schema: body({ phone: text, planid: idField }) },
+    async (req) => {
+      const plan = planOf(ctx, 'kirani', req.body.planid, 'Kirani plan');
+      const phone = phoneOf(req.body.phone);
+      const order: Order = {
+        amount: plan.price_kobo,
+        type: 'kirani',
+        description: `${plan.name} for ${phone} is being processed`,
+        status: 'pending',
+        done: 'Your Kirani purchase is being processed',
+      };
+      return settle(req.userId, order, true);
+    },
+  );
 
   app.post(
     '/services/validate-cable-tv',
     { onRequest: auth, schema: body({ smartCardNumber: text, cableName: text }) },
     async (req) => {
-      const b = req.body as { smartCardNumber: string; cableName: string };
-      const provider = b.cableName.trim().toUpperCase();
+      const provider = req.body.cableName.trim().toUpperCase();
       if (!TV_PROVIDERS[provider]) throw new InputError('Choose a TV provider: DSTV, GOTV or STARTIMES');
-      const card = cardOf(b.smartCardNumber);
+      const card = cardOf(req.body.smartCardNumber);
       const found = lookupSmartCard(card);
       if (!found.valid) {
         return {
@@ -228,40 +247,48 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  paidRoute('/services/purchase-cable-tv', { cableplan: idField, smartCardNumber: text }, {}, (b) => {
-    const plan = planOf(ctx, 'tv', b.cableplan, 'TV plan');
-    const card = cardOf(b.smartCardNumber);
-    const found = lookupSmartCard(card);
-    if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
-    return {
-      amount: plan.price_kobo,
-      type: 'cable',
-      description: `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`,
-      done: 'Subscription successful',
-    };
-  });
+  app.post(
+    '/services/purchase-cable-tv',
+    { onRequest: auth, schema: body({ cableplan: idField, smartCardNumber: text }) },
+    async (req) => {
+      const plan = planOf(ctx, 'tv', req.body.cableplan, 'TV plan');
+      const card = cardOf(req.body.smartCardNumber);
+      const found = lookupSmartCard(card);
+      if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
+      return settle(req.userId, {
+        amount: plan.price_kobo,
+        type: 'cable',
+        description: `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`,
+        done: 'Subscription successful',
+      });
+    },
+  );
 
-  paidRoute('/services/exam-pin', { exam: text, quantity: idField }, {}, (b) => {
-    const exam = clean(b.exam).toUpperCase();
-    const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
-    if (!board) throw new InputError('Choose an exam: WAEC, NECO or NABTEB');
-    const q = clean(b.quantity);
-    const quantity = /^\d{1,3}$/.test(q) ? Number(q) : 0;
-    if (quantity < 1 || quantity > EXAM_MAX_QUANTITY) {
-      throw new InputError(`Quantity must be a whole number from 1 to ${EXAM_MAX_QUANTITY}`);
-    }
-    const pins = Array.from({ length: quantity }, examPin);
-    const amount = board.price_kobo * quantity;
-    const description =
-      `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
-      pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
-    return { amount, type: 'exam', description, done: 'Exam PIN purchase successful' };
-  });
+  app.post(
+    '/services/exam-pin',
+    { onRequest: auth, schema: body({ exam: text, quantity: idField }) },
+    async (req) => {
+      const exam = clean(req.body.exam).toUpperCase();
+      const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
+      if (!board) throw new InputError('Choose an exam: WAEC, NECO or NABTEB');
+      const q = clean(req.body.quantity);
+      const quantity = /^\d{1,3}$/.test(q) ? Number(q) : 0;
+      if (quantity < 1 || quantity > EXAM_MAX_QUANTITY) {
+        throw new InputError(`Quantity must be a whole number from 1 to ${EXAM_MAX_QUANTITY}`);
+      }
+      const pins = Array.from({ length: quantity }, examPin);
+      const amount = board.price_kobo * quantity;
+      const description =
+        `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
+        pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
+      return settle(req.userId, { amount, type: 'exam', description, done: 'Exam PIN purchase successful' });
+    },
+  );
 
-  const meterSchema = { meterNumber: idField, discoId: idField, meterType: text };
+  const meterSchema = { meterNumber: idField, discoId: idField, meterType: text } as const;
 
   app.post('/services/verify/meter-number', { onRequest: auth, schema: body(meterSchema) }, async (req) => {
-    const m = meterOf(ctx, req.body as { meterNumber: unknown; discoId: unknown; meterType: string });
+    const m = meterOf(ctx, req.body);
     return ok('Meter verified', {
       data: {
         name: m.meter.name,
@@ -277,9 +304,8 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/services/purchase-electricity',
     { onRequest: auth, schema: body({ ...meterSchema, amount: amountField }) },
     async (req) => {
-      const b = req.body as { meterNumber: unknown; discoId: unknown; meterType: string; amount: unknown };
-      const m = meterOf(ctx, b);
-      const amount = parseAmount(b.amount);
+      const m = meterOf(ctx, req.body);
+      const amount = parseAmount(req.body.amount);
       if (amount < ELECTRICITY_MIN)
         throw new InputError(`The minimum electricity amount is ${formatNaira(ELECTRICITY_MIN)}`);
       if (amount > ELECTRICITY_MAX)
@@ -301,19 +327,17 @@ export function purchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       onRequest: auth,
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] },
         body: { type: 'object' },
-      },
+      } as const,
     },
     async (req) => {
-      const plan = planOf(ctx, 'sim', (req.params as { id: string }).id, 'SIM card');
-      const user = getUser(db, req.userId);
+      const plan = planOf(ctx, 'sim', req.params.id, 'SIM card');
+      const user = requireUser(db, req.userId);
       const brand = plan.name.charAt(0).toUpperCase() + plan.name.slice(1);
       const tx = db.transaction(() => {
         const t = pay(req.userId, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending');
-        db.prepare(
-          'INSERT INTO sim_orders (user_id, plan_id, ref_no, status, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(req.userId, plan.plan_id, t.ref_no, 'pending', t.created_at);
+        insertSimOrder(db, req.userId, plan.plan_id, t);
         return t;
       })();
       return ok('Your SIM card order has been placed; contact the admin to get your number', {

@@ -1,0 +1,228 @@
+/**
+ * Data access: every read of a user, account or transaction row, and every write that is not a
+ * balance move (those live in the ledger). Rows come out of SQLite untyped; this is the one place
+ * that names their shapes.
+ */
+import crypto from 'node:crypto';
+
+import type { Db } from './db';
+import { InputError } from './errors';
+import { toNaira } from './money';
+
+export type UserRow = {
+  id: string;
+  name: string;
+  email: string;
+  number: string;
+  password_hash: string;
+  referrer_id: string | null;
+  balance_kobo: number;
+  bonus_kobo: number;
+  identity_hash: string | null;
+  created_at: string;
+};
+
+export type TxStatus = 'success' | 'fail' | 'pending';
+
+export type TxRow = {
+  id: number;
+  ref_no: string;
+  user_id: string;
+  type: string;
+  status: TxStatus;
+  amount_kobo: number;
+  description: string;
+  created_at: string;
+};
+
+type BankRow = { bank_name: string; account_number: string; account_name: string };
+
+// Users
+
+export function userById(db: Db, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The signed-in user; a session whose user is gone has ended. */
+export function requireUser(db: Db, id: string): UserRow {
+  const user = userById(db, id);
+  if (!user) throw new InputError('Your session has ended, please log in again', 401);
+  return user;
+}
+
+export function userByNumber(db: Db, number: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE number = ?').get(number) as UserRow | undefined;
+}
+
+/** E-mail addresses are kept in lower case. */
+export function userByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
+}
+
+export type NewUser = {
+  name: string;
+  email: string;
+  number: string;
+  passwordHash: string;
+  referrerId: string | null;
+};
+
+/** Adds a user and gives back its id; a taken e-mail address or number is a 409. */
+export function insertUser(db: Db, u: NewUser): string {
+  if (userByEmail(db, u.email)) {
+    throw new InputError('An account with this e-mail address already exists', 409);
+  }
+  if (userByNumber(db, u.number)) {
+    throw new InputError('An account with this phone number already exists', 409);
+  }
+  const id = crypto.randomBytes(12).toString('hex');
+  try {
+    db.prepare(
+      `INSERT INTO users (id, name, email, number, password_hash, referrer_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, u.name, u.email, u.number, u.passwordHash, u.referrerId, new Date().toISOString());
+  } catch (e) {
+    // a sign-up with the same address or number that got in between the checks and the insert
+    if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new InputError('An account with this e-mail address or phone number already exists', 409);
+    }
+    throw e;
+  }
+  return id;
+}
+
+export function setPasswordHash(db: Db, userId: string, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
+
+/** The buyer's name and referrer, read inside a purchase. */
+export function buyerOf(db: Db, userId: string): { name: string; referrer_id: string | null } {
+  return db.prepare('SELECT name, referrer_id FROM users WHERE id = ?').get(userId) as {
+    name: string;
+    referrer_id: string | null;
+  };
+}
+
+// Reserved accounts and identities
+
+export function bankAccounts(db: Db, userId: string): BankRow[] {
+  return db
+    .prepare(
+      'SELECT bank_name, account_number, account_name FROM bank_accounts WHERE user_id = ? ORDER BY position',
+    )
+    .all(userId) as BankRow[];
+}
+
+export function accountOwner(
+  db: Db,
+  accountNumber: string,
+): { user_id: string; bank_name: string } | undefined {
+  return db
+    .prepare('SELECT user_id, bank_name FROM bank_accounts WHERE account_number = ?')
+    .get(accountNumber) as { user_id: string; bank_name: string } | undefined;
+}
+
+export function identityOwner(db: Db, identityHash: string): string | undefined {
+  const row = db.prepare('SELECT id FROM users WHERE identity_hash = ?').get(identityHash) as
+    | { id: string }
+    | undefined;
+  return row?.id;
+}
+
+/**
+ * Links the identity to the user and reserves one account per bank, in one transaction. False when
+ * the identity turned out to be another user's: the column is unique, so this holds even against
+ * another process writing the same file.
+ */
+export function reserveAccounts(
+  db: Db,
+  user: UserRow,
+  identityHash: string,
+  banks: readonly string[],
+  drawNumber: () => string,
+): boolean {
+  try {
+    db.transaction(() => {
+      db.prepare('UPDATE users SET identity_hash = ? WHERE id = ?').run(identityHash, user.id);
+      const insert = db.prepare(
+        `INSERT OR IGNORE INTO bank_accounts (account_number, user_id, bank_name, account_name, position)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      banks.forEach((bank, position) => {
+        while (insert.run(drawNumber(), user.id, bank, user.name, position).changes === 0) {
+          // that number is taken: draw another
+        }
+      });
+    }).immediate();
+  } catch (e) {
+    if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    throw e;
+  }
+  return true;
+}
+
+// Transactions
+
+function newRef(): string {
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
+  return `MLV${stamp}${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
+}
+
+export function insertTx(
+  db: Db,
+  userId: string,
+  type: string,
+  status: TxStatus,
+  amountKobo: number,
+  description: string,
+): TxRow {
+  return db
+    .prepare(
+      `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    )
+    .get(newRef(), userId, type, status, amountKobo, description, new Date().toISOString()) as TxRow;
+}
+
+export function insertSimOrder(db: Db, userId: string, planId: string, tx: TxRow): void {
+  db.prepare(
+    'INSERT INTO sim_orders (user_id, plan_id, ref_no, status, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, planId, tx.ref_no, tx.status, tx.created_at);
+}
+
+export function userHistory(db: Db, userId: string): TxRow[] {
+  return db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC').all(userId) as TxRow[];
+}
+
+// Records as the client reads them
+
+/** The user record; never the password hash or identity number. */
+export function userRecord(db: Db, user: UserRow) {
+  return {
+    _id: user.id,
+    name: user.name,
+    email: user.email,
+    number: user.number,
+    balance: toNaira(user.balance_kobo),
+    bonus: toNaira(user.bonus_kobo),
+    createdAt: user.created_at,
+    banks: bankAccounts(db, user.id).map((b) => ({
+      key: b.account_number,
+      bankName: b.bank_name,
+      accountNumber: b.account_number,
+      accountName: b.account_name,
+    })),
+  };
+}
+
+export function txRecord(tx: TxRow) {
+  return {
+    _id: String(tx.id),
+    refNo: tx.ref_no,
+    type: tx.type,
+    status: tx.status,
+    amount: toNaira(tx.amount_kobo),
+    description: tx.description,
+    createdAt: tx.created_at,
+  };
+}

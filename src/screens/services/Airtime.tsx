@@ -1,5 +1,119 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function Airtime() {
-  return <Placeholder />;
+import { usePurchaseAirtimeMutation } from '../../api/purchaseApi';
+import { failureText } from '../../api/failureText';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { MyButton, MyPressable } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ColorConstants } from '../../ui/theme';
+import { NetworkSelection } from './NetworkSelection';
+import { NO_NETWORK, type ChosenNetwork } from './networks';
+import { NumberField, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { validateInputs } from './purchaseChecks';
+
+type Props = RootStackScreenProps<'airtime'>;
+
+/** Preset amounts, in display order; a tile sets the amount to its digits. */
+const PRESETS = [50, 100, 200, 500, 1000, 2000] as const;
+
+const PRESET_FILL = '#e6f1f8';
+
+export function Airtime({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const [purchaseAirtime, { isLoading }] = usePurchaseAirtimeMutation();
+  const [network, setNetwork] = useState<ChosenNetwork>(NO_NETWORK);
+  const [amount, setAmount] = useState('');
+  const [phone, setPhone] = useState('');
+
+  async function handlePurchase() {
+    try {
+      const problem = validateInputs({ network, amount, phone });
+      if (problem) return toast('danger', problem.title, problem.body);
+      const result = await purchaseAirtime({
+        number: phone,
+        network: String(network),
+        amount,
+        buyFrom: 'wallet',
+        token,
+      });
+      if ('error' in result) {
+        return toast(
+          'danger',
+          'Transaction Failed',
+          failureText(result.error, 'Transaction failed. Please try again.'),
+        );
+      }
+      setAmount('');
+      setPhone('');
+      navigation.navigate('success screen');
+    } catch {
+      toast('danger', 'Error', 'An unexpected error occurred');
+    }
+  }
+
+  return (
+    <PurchaseFrame testID="airtime">
+      <NetworkSelection network={network} setNetwork={setNetwork} />
+      <PhoneField
+        label="Enter phone number"
+        value={phone}
+        onChangeText={setPhone}
+        testID="airtimePhoneInput"
+      />
+      <NumberField label="Enter amount" value={amount} onChangeText={setAmount} testID="airtimeAmountInput" />
+      <View style={styles.presets}>
+        {PRESETS.map((preset) => (
+          <PresetTile key={preset} amount={preset} chosen={amount === String(preset)} onPress={setAmount} />
+        ))}
+      </View>
+      <MyButton
+        text="Purchase Airtime"
+        onPress={() => void handlePurchase()}
+        isLoading={isLoading}
+        mt={20}
+        testID="airtimePurchaseButton"
+      />
+    </PurchaseFrame>
+  );
 }
+
+function PresetTile({
+  amount,
+  chosen,
+  onPress,
+}: {
+  amount: number;
+  chosen: boolean;
+  onPress: (amount: string) => void;
+}) {
+  const label = `₦${amount}`;
+  return (
+    <MyPressable
+      onPress={() => onPress(String(amount))}
+      accessibilityLabel={label}
+      testID={`airtimePreset-${amount}`}
+      style={[styles.preset, chosen && styles.presetChosen]}
+    >
+      <Text style={[styles.presetLabel, chosen && styles.presetLabelChosen]}>{label}</Text>
+    </MyPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16 },
+  preset: {
+    width: '31%',
+    paddingVertical: 14,
+    marginBottom: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ColorConstants.grayLight,
+    backgroundColor: ColorConstants.background,
+    alignItems: 'center',
+  },
+  presetChosen: { borderColor: ColorConstants.primary, backgroundColor: PRESET_FILL },
+  presetLabel: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font },
+  presetLabelChosen: { color: ColorConstants.primary },
+});

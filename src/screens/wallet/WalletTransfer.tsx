@@ -40,9 +40,11 @@ export function WalletTransfer(_props: Props) {
     setBusy(true);
     const result = await walletToWallet(token, { amount, identifier: recipient });
     setBusy(false);
-    // An answer without "success" is a failure too, told with the service's own words when it gives any.
-    if ('error' in result)
-      return toast('danger', 'Transfer Failed', failureText(result.error, DEFAULT_FAILURE));
+    // An answer without "success" is a failure the user must see, in the service's words if it gives any.
+    if ('error' in result) {
+      const text = failureText(result.error, DEFAULT_FAILURE, { refused: ['message'] });
+      return toast('danger', 'Transfer Failed', text);
+    }
     dialog({ kind: 'success', title: 'Transfer Success', body: result.data?.message ?? '', button: 'close' });
     setAmount('');
     setRecipient('');

@@ -50,7 +50,7 @@ export function WithdrawEarning({ navigation }: Props) {
     dialog({
       kind: 'success',
       title: 'Transaction Successful',
-      body: typeof massage === 'string' && massage !== '' ? massage : DEFAULT_SUCCESS,
+      body: massage ? massage : DEFAULT_SUCCESS,
       button: 'close',
     });
     // A new dashboard fetches the details, so the moved bonus shows at once.

@@ -128,6 +128,23 @@ describe('wallet-to-wallet transfer', () => {
   });
 
   test.each([
+    ['in international form', (n: string) => `+234${n.slice(1)}`],
+    ['with 234 and blanks', (n: string) => `234 ${n.slice(1, 4)} ${n.slice(4, 7)} ${n.slice(7)}`],
+    ['with dashes', (n: string) => `${n.slice(0, 4)}-${n.slice(4, 7)}-${n.slice(7)}`],
+  ])('finds the recipient by a phone number written %s', async (_l, write) => {
+    const sender = await newUser(svc);
+    const recipient = await newUser(svc);
+    await fund(svc, sender, 500);
+    const res = await svc.call('POST', '/api/v1/services/wallet-to-wallet', {
+      token: sender.token,
+      body: { amount: '120', identifier: write(recipient.number) },
+    });
+    expect(res.status).toBe(200);
+    expect((await me(svc, recipient)).balance).toBe(120);
+    expect((await me(svc, sender)).balance).toBe(380);
+  });
+
+  test.each([
     ['to oneself', (u: { number: string }) => ({ amount: '100', identifier: u.number }), 400, 'own wallet'],
     ['above the balance', () => ({ amount: '1000.01', identifier: 'RECIPIENT' }), 400, 'Insufficient'],
     ['below ₦50', () => ({ amount: '49.99', identifier: 'RECIPIENT' }), 400, 'minimum transfer is ₦50'],
@@ -145,6 +162,7 @@ describe('wallet-to-wallet transfer', () => {
     expect(res.body.message).toContain(message);
     expect((await me(svc, sender)).balance).toBe(1000);
     expect((await me(svc, recipient)).balance).toBe(0);
+    expect(await history(recipient.token)).toEqual([]);
   });
 });
 

@@ -17,6 +17,13 @@ import {
 } from '../store';
 
 const TRANSFER_MIN = 50_00;
+
+/** A recipient's number as people write it ("+234 803 123 4567", "0803-123-4567") in its 0803… form. */
+function localNumber(typed: string): string {
+  const digits = typed.replace(/[\s-]/g, '');
+  const international = /^\+?234(\d{10})$/.exec(digits);
+  return international ? `0${international[1]}` : digits;
+}
 const WITHDRAW_MIN = 500_00;
 
 /** Identity checks, history and the moves between wallets and bonus. */
@@ -57,7 +64,9 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
       if (amount < TRANSFER_MIN) throw new InputError(`The minimum transfer is ${formatNaira(TRANSFER_MIN)}`);
       const identifier = req.body.identifier.trim();
       if (!identifier) throw new InputError('Enter the phone number or e-mail address of the recipient');
-      const recipient = identifier.includes('@') ? userByEmail(db, identifier) : userByNumber(db, identifier);
+      const recipient = identifier.includes('@')
+        ? userByEmail(db, identifier)
+        : userByNumber(db, localNumber(identifier));
       if (!recipient) throw new InputError('No user has this phone number or e-mail address', 404);
       const sender = requireUser(db, req.userId);
       transfer(db, sender, recipient, amount);

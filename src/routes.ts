@@ -86,6 +86,16 @@ export const ROUTE_OPTIONS: Record<RouteName, RouteOptions> = {
 
 export const INITIAL_ROUTE: RouteName = 'welcome';
 
+/** The routes a signed-out person may be on; every other route needs a session. */
+export const SIGNED_OUT_ROUTES: readonly string[] = [
+  'welcome',
+  'login',
+  'register',
+  'forgetPassword',
+  'verifyOtp',
+  'resetPassword',
+];
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -1,14 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { Provider, useStore } from 'react-redux';
 
 import { store as processStore, type AppStore } from '../state/store';
 import { NoticeHost } from '../ui/notices';
 import { config } from '../config';
 import { registerPush } from './push';
-import { INITIAL_ROUTE, ROUTE_OPTIONS, type RootStackParamList, type RouteName } from '../routes';
+import {
+  INITIAL_ROUTE,
+  ROUTE_OPTIONS,
+  SIGNED_OUT_ROUTES,
+  type RootStackParamList,
+  type RouteName,
+} from '../routes';
+import type { RootState } from '../state/store';
+import { linking } from './linking';
 import { SCREENS } from './screens';
 
 const NativeStack = createNativeStackNavigator<RootStackParamList>();
@@ -53,6 +61,25 @@ export function AppProviders({ store, children }: { store: AppStore; children: R
   );
 }
 
+/**
+ * The navigator in its container. Whatever moves the stack (a browser's Back after a logout, say), a
+ * signed-out session is never left on a signed-in screen: it starts again at "welcome".
+ */
+export function AppNavigation({ children }: { children?: ReactNode }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const store = useStore<RootState>();
+  const keepSignedOutOut = () => {
+    const route = navigation.getCurrentRoute()?.name;
+    if (route === undefined || store.getState().globalState.isLogin) return;
+    if (!SIGNED_OUT_ROUTES.includes(route)) navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
+  };
+  return (
+    <NavigationContainer ref={navigation} linking={linking} onStateChange={keepSignedOutOut}>
+      {children ?? <RootNavigator />}
+    </NavigationContainer>
+  );
+}
+
 let pushRegistered = false;
 
 export default function App() {
@@ -64,9 +91,7 @@ export default function App() {
 
   return (
     <AppProviders store={processStore}>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
+      <AppNavigation />
     </AppProviders>
   );
 }

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider, useStore } from 'react-redux';
 
-import { store as processStore, type AppStore } from '../state/store';
+import { store as processStore, type AppStore, type RootState } from '../state/store';
 import { NoticeHost } from '../ui/notices';
 import { config } from '../config';
 import { registerPush } from './push';
@@ -15,7 +15,6 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '../routes';
-import type { RootState } from '../state/store';
 import { linking } from './linking';
 import { SCREENS } from './screens';
 

@@ -5,7 +5,9 @@
 export type Reply =
   | { status?: number; body?: unknown }
   | { status?: number; text: string }
-  | { networkError: true };
+  | { networkError: true }
+  /** No answer ever comes; the request ends only when its signal aborts it. */
+  | { hang: true };
 
 export type Recorded = {
   method: string;
@@ -23,7 +25,23 @@ type Route = { method: string; path: string | RegExp; respond: Responder; once: 
 
 export type FakeFetch = ReturnType<typeof installFakeFetch>;
 
-function toResponse(reply: Reply) {
+function abortError() {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Rejects as a real fetch does once the request's signal aborts. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError()), { once: true });
+    work.then(resolve, reject);
+  });
+}
+
+function toResponse(reply: Exclude<Reply, { hang: true }>) {
   if ('networkError' in reply) throw new TypeError('Network request failed');
   const status = reply.status ?? 200;
   const text = 'text' in reply ? reply.text : reply.body === undefined ? '' : JSON.stringify(reply.body);
@@ -41,7 +59,11 @@ export function installFakeFetch() {
   const requests: Recorded[] = [];
   const unmatched: Recorded[] = [];
 
-  const fake = jest.fn(async (input: string, init: RequestInit = {}) => {
+  const fake = jest.fn((input: string, init: RequestInit = {}) =>
+    abortable(answer(input, init), init.signal),
+  );
+
+  async function answer(input: string, init: RequestInit) {
     const url = String(input);
     const marker = url.indexOf('/api/v1/');
     const headers: Record<string, string> = {};
@@ -68,8 +90,9 @@ export function installFakeFetch() {
     const route = routes[index];
     if (route.once) routes.splice(index, 1);
     const reply = typeof route.respond === 'function' ? await route.respond(req) : route.respond;
+    if ('hang' in reply) return new Promise<never>(() => undefined);
     return toResponse(reply);
-  });
+  }
 
   global.fetch = fake as unknown as typeof fetch;
 

@@ -1,7 +1,10 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { familyBaseQuery, UNUSED_READ_TTL_S } from './baseQuery';
-import type { Envelope } from './types';
+import { decodeLoginAnswer, decodeReply, decodeUserDetails } from './decoders';
+import type { LoginAnswer, ServiceReply, UserDetailsAnswer } from './types';
+
+export type { LoginAnswer, UserDetailsAnswer } from './types';
 
 export type SignupBody = {
   name: string;
@@ -14,12 +17,6 @@ export type SignupBody = {
 
 export type LoginBody = { number: string | number; password: string };
 
-/** The login answer: the user record at `data`, the bearer token at `token`. */
-export type LoginAnswer = Envelope & { token?: string };
-
-/** The details answer keeps the user record one level deeper, at `data.data`. */
-export type UserDetailsAnswer = Envelope<{ data?: unknown; token?: string }>;
-
 export const AuthApi = createApi({
   reducerPath: 'AuthApi',
   baseQuery: familyBaseQuery('users/'),
@@ -27,14 +24,18 @@ export const AuthApi = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   endpoints: (build) => ({
-    createAccount: build.mutation<Envelope | null, SignupBody>({
+    createAccount: build.mutation<ServiceReply, SignupBody>({
       query: (body) => ({ method: 'POST', path: 'signup', body }),
+      transformResponse: decodeReply,
     }),
-    login: build.mutation<LoginAnswer | null, LoginBody>({
+    login: build.mutation<LoginAnswer, LoginBody>({
       query: (body) => ({ method: 'POST', path: 'login', body }),
+      transformResponse: decodeLoginAnswer,
     }),
-    getUserDetails: build.query<UserDetailsAnswer | null, string>({
-      query: (token) => ({ method: 'GET', path: 'me', token }),
+    // Only an answer with a body updates the session; an empty one is refused like a bad body.
+    getUserDetails: build.query<UserDetailsAnswer, string>({
+      query: (token) => ({ method: 'GET', path: 'me', token, expect: 'withBody' }),
+      transformResponse: decodeUserDetails,
     }),
   }),
 });

@@ -1,10 +1,20 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { familyBaseQuery, UNUSED_READ_TTL_S } from './baseQuery';
-import type { Envelope, ExamBoard, PlanId, TvPlan, TvProvider } from './types';
+import { decodeCardCheck, decodeDescribed, decodeTvPlans } from './decoders';
+import type {
+  CardCheckAnswer,
+  DescribedAnswer,
+  Envelope,
+  ExamBoard,
+  PlanId,
+  TvPlan,
+  TvProvider,
+} from './types';
+
+export type { CardCheckAnswer } from './types';
 
 export type CardCheckBody = { smartCardNumber: string; cableName: 'DSTV' | 'GOTV' | 'STARTIMES' };
-export type CardCheckAnswer = Envelope<{ invalid?: boolean; name?: string }>;
 
 export const BillsApi = createApi({
   reducerPath: 'BillsApi',
@@ -13,14 +23,16 @@ export const BillsApi = createApi({
   refetchOnFocus: false,
   refetchOnReconnect: false,
   endpoints: (build) => ({
-    getTvPlans: build.query<Envelope<TvPlan[]> | null, { disco: TvProvider; token: string }>({
+    getTvPlans: build.query<Envelope<TvPlan[]>, { disco: TvProvider; token: string }>({
       query: ({ disco, token }) => ({ path: `tv/plans?disco=${encodeURIComponent(disco)}`, token }),
+      transformResponse: decodeTvPlans,
     }),
-    verifyMeterNumber: build.mutation<CardCheckAnswer | null, CardCheckBody & { token: string }>({
+    verifyMeterNumber: build.mutation<CardCheckAnswer, CardCheckBody & { token: string }>({
       query: ({ token, ...body }) => ({ method: 'POST', path: 'validate-cable-tv', body, token }),
+      transformResponse: decodeCardCheck,
     }),
     purchaseTvPlan: build.mutation<
-      Envelope<{ description?: string }> | null,
+      DescribedAnswer,
       { cableplan: PlanId; smartCardNumber: string; token: string }
     >({
       query: ({ token, ...body }) => ({
@@ -30,11 +42,9 @@ export const BillsApi = createApi({
         token,
         expect: 'statusSuccess',
       }),
+      transformResponse: decodeDescribed,
     }),
-    buyExamPin: build.mutation<
-      Envelope<{ description?: string }> | null,
-      { exam: ExamBoard; quantity: number; token: string }
-    >({
+    buyExamPin: build.mutation<DescribedAnswer, { exam: ExamBoard; quantity: number; token: string }>({
       query: ({ token, ...body }) => ({
         method: 'POST',
         path: 'exam-pin',
@@ -42,6 +52,7 @@ export const BillsApi = createApi({
         token,
         expect: 'statusSuccess',
       }),
+      transformResponse: decodeDescribed,
     }),
   }),
 });

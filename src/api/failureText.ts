@@ -2,23 +2,30 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import type { ApiError } from './transport';
 
+export type FailureTextOptions = {
+  /** Body members read for an error status, first non-empty text wins (default `message`). */
+  members?: string[];
+  /** Body members read for a 2xx answer refused by its success rule (default none). */
+  refused?: string[];
+};
+
 /**
- * The service's text for a failure: the first of `members` (default `message`) that the error
- * body holds as non-empty text, else the caller's own default. Takes a request family's error as
- * it comes; a SerializedError carries no body, so it always gives the default.
+ * The text for a failure: for an error status, the first of `members` that the body holds as
+ * non-empty text; for a refused 2xx answer, the first of `refused`; else the caller's own text.
+ * A failure without an answer, and a SerializedError (a throw inside the client), always give
+ * the fallback.
  */
 export function failureText(
   error: ApiError | SerializedError | undefined,
   fallback: string,
-  members: string[] = ['message'],
+  { members = ['message'], refused = [] }: FailureTextOptions = {},
 ): string {
-  const data = error !== undefined && 'data' in error ? error.data : undefined;
-  if (typeof data === 'object' && data !== null) {
-    const body = data as Record<string, unknown>;
-    for (const member of members) {
-      const text = body[member];
-      if (typeof text === 'string' && text !== '') return text;
-    }
+  if (error === undefined || !('status' in error) || typeof error.status !== 'number') return fallback;
+  const data = error.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return fallback;
+  for (const member of error.refused ? refused : members) {
+    const text: unknown = Object.getOwnPropertyDescriptor(data, member)?.value;
+    if (typeof text === 'string' && text !== '') return text;
   }
   return fallback;
 }

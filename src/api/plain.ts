@@ -1,25 +1,49 @@
+import {
+  decodeElectricity,
+  decodeElectricityPlans,
+  decodeReply,
+  decodeSimOrder,
+  decodeSimPlans,
+  decodeSupport,
+  decodeTransactions,
+} from './decoders';
 import { send, type ApiResult } from './transport';
-import type { ElectricityPlan, Envelope, SimOrder, SimPlan, TransactionRecord } from './types';
+import type {
+  ElectricityAnswer,
+  ElectricityPlan,
+  Envelope,
+  ServiceReply,
+  SimOrderAnswer,
+  SimPlan,
+  SupportAnswer,
+  TransactionRecord,
+} from './types';
 
 /** Requests sent directly by screens, never cached. Each applies its own success rule. */
 
 export type MeterType = 'Prepaid' | 'Postpaid';
 export type MeterBody = { meterNumber: string; discoId: unknown; meterType: MeterType };
 
-export function getSupport(): Promise<ApiResult<Envelope>> {
-  return send({ path: 'services/support' });
+export function getSupport(): Promise<ApiResult<SupportAnswer>> {
+  return send({ path: 'services/support', decode: decodeSupport });
 }
 
-export function requestResetCode(email: string): Promise<ApiResult<Envelope>> {
-  return send({ method: 'POST', path: 'users/otp/email', body: { email, forgetPassword: true } });
+export function requestResetCode(email: string): Promise<ApiResult<ServiceReply>> {
+  return send({
+    method: 'POST',
+    path: 'users/otp/email',
+    body: { email, forgetPassword: true },
+    decode: decodeReply,
+  });
 }
 
-export function verifyResetCode(email: string, token: string): Promise<ApiResult<Envelope>> {
+export function verifyResetCode(email: string, token: string): Promise<ApiResult<ServiceReply>> {
   return send({
     method: 'POST',
     path: 'users/verifyToken',
     body: { email, token, verify: false },
     expect: 'statusSuccess',
+    decode: decodeReply,
   });
 }
 
@@ -28,46 +52,84 @@ export function resetPassword(body: {
   token: string;
   password: string;
   passwordConfirm: string;
-}): Promise<ApiResult<Envelope>> {
-  return send({ method: 'PATCH', path: 'users/resetPassword', body, expect: 'statusSuccess' });
+}): Promise<ApiResult<ServiceReply>> {
+  return send({
+    method: 'PATCH',
+    path: 'users/resetPassword',
+    body,
+    expect: 'statusSuccess',
+    decode: decodeReply,
+  });
 }
 
 export function getElectricityPlans(token: string): Promise<ApiResult<Envelope<ElectricityPlan[]>>> {
-  return send({ path: 'services/electricity/plans', token, expect: 'http200' });
+  return send({
+    path: 'services/electricity/plans',
+    token,
+    expect: 'http200',
+    decode: decodeElectricityPlans,
+  });
 }
 
 export function getSimPlans(token: string): Promise<ApiResult<Envelope<SimPlan[]>>> {
-  return send({ path: 'sim/plans', token, expect: 'statusSuccess' });
+  return send({ path: 'sim/plans', token, expect: 'statusSuccess', decode: decodeSimPlans });
 }
 
 export function getTransactions(token: string): Promise<ApiResult<Envelope<TransactionRecord[]>>> {
-  return send({ path: 'services/get-user-transactions', token, expect: 'http200WithBody' });
+  return send({
+    path: 'services/get-user-transactions',
+    token,
+    expect: 'http200WithBody',
+    decode: decodeTransactions,
+  });
 }
 
 export function walletToWallet(
   token: string,
   body: { amount: string; identifier: string },
-): Promise<ApiResult<Envelope>> {
-  return send({ method: 'POST', path: 'services/wallet-to-wallet', body, token, expect: 'statusSuccess' });
+): Promise<ApiResult<ServiceReply>> {
+  return send({
+    method: 'POST',
+    path: 'services/wallet-to-wallet',
+    body,
+    token,
+    expect: 'statusSuccess',
+    decode: decodeReply,
+  });
 }
 
-export function verifyMeter(token: string, body: MeterBody): Promise<ApiResult<Envelope>> {
-  return send({ method: 'POST', path: 'services/verify/meter-number', body, token, expect: 'http200' });
+export function verifyMeter(token: string, body: MeterBody): Promise<ApiResult<ServiceReply>> {
+  return send({
+    method: 'POST',
+    path: 'services/verify/meter-number',
+    body,
+    token,
+    expect: 'http200',
+    decode: decodeReply,
+  });
 }
 
 export function purchaseElectricity(
   token: string,
   body: MeterBody & { amount: string },
-): Promise<ApiResult<Envelope<{ message?: string; token?: string }>>> {
-  return send({ method: 'POST', path: 'services/purchase-electricity', body, token, expect: 'http200' });
+): Promise<ApiResult<ElectricityAnswer>> {
+  return send({
+    method: 'POST',
+    path: 'services/purchase-electricity',
+    body,
+    token,
+    expect: 'http200',
+    decode: decodeElectricity,
+  });
 }
 
-export function purchaseSim(token: string, simId: string): Promise<ApiResult<Envelope<SimOrder>>> {
+export function purchaseSim(token: string, simId: string): Promise<ApiResult<SimOrderAnswer>> {
   return send({
     method: 'POST',
     path: `sim/purchase/${encodeURIComponent(simId)}`,
     body: {},
     token,
     expect: 'statusSuccess',
+    decode: decodeSimOrder,
   });
 }

@@ -1,7 +1,8 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { familyBaseQuery } from './baseQuery';
-import type { Envelope } from './types';
+import { decodeKirani, decodeReply, decodeWithdraw } from './decoders';
+import type { KiraniAnswer, PlanId, ServiceReply, WithdrawAnswer } from './types';
 
 type Authed<T> = T & { token: string };
 type BuyFrom = { buyFrom: 'wallet' };
@@ -10,9 +11,9 @@ export type AirtimeBody = { number: string; network: string; amount: string } & 
 export type DataBody = { phone: string; network: string; data_plan: string } & BuyFrom;
 export type AlphaBody = { phone: string; planid: number } & BuyFrom;
 export type SmileBody = {
-  bundleTypeCode: number | string;
+  bundleTypeCode: PlanId;
   phoneNumber: string;
-  planId: number | string;
+  planId: PlanId;
   actype: 'PhoneNumber' | 'AccountNumber';
 } & BuyFrom;
 export type KiraniBody = { phone: string; planid: number };
@@ -25,19 +26,29 @@ export const PurchaseApi = createApi({
   reducerPath: 'PurchaseApi',
   baseQuery: familyBaseQuery('services/'),
   endpoints: (build) => ({
-    purchaseAirtime: build.mutation<Envelope | null, Authed<AirtimeBody>>({
+    purchaseAirtime: build.mutation<ServiceReply, Authed<AirtimeBody>>({
       query: post('buy-airtime/'),
+      transformResponse: decodeReply,
     }),
-    purchaseData: build.mutation<Envelope | null, Authed<DataBody>>({ query: post('buy-data/') }),
-    purchaseAlpha: build.mutation<Envelope | null, Authed<AlphaBody>>({ query: post('buy-alpha/') }),
-    purchaseSmile: build.mutation<Envelope | null, Authed<SmileBody>>({
+    purchaseData: build.mutation<ServiceReply, Authed<DataBody>>({
+      query: post('buy-data/'),
+      transformResponse: decodeReply,
+    }),
+    purchaseAlpha: build.mutation<ServiceReply, Authed<AlphaBody>>({
+      query: post('buy-alpha/'),
+      transformResponse: decodeReply,
+    }),
+    purchaseSmile: build.mutation<ServiceReply, Authed<SmileBody>>({
       query: post('buy-smile/', 'statusSuccess'),
+      transformResponse: decodeReply,
     }),
-    withdrawBonus: build.mutation<Envelope | null, Authed<{ amount: string }>>({
+    withdrawBonus: build.mutation<WithdrawAnswer, Authed<{ amount: string }>>({
       query: post('withdraw-profit'),
+      transformResponse: decodeWithdraw,
     }),
-    purchaseKirani: build.mutation<Envelope<{ description?: string }> | null, Authed<KiraniBody>>({
+    purchaseKirani: build.mutation<KiraniAnswer, Authed<KiraniBody>>({
       query: post('buy/kirani', 'statusSuccess'),
+      transformResponse: decodeKirani,
     }),
   }),
 });

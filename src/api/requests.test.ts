@@ -5,7 +5,7 @@ import { installFakeFetch, type FakeFetch, type Reply } from '../../test/fakeFet
 import { makeStore, type AppStore } from '../state/store';
 import { AuthApi } from './authApi';
 import { BillsApi } from './billsApi';
-import { failureText } from './failureText';
+import { failureText, type FailureTextOptions } from './failureText';
 import * as plain from './plain';
 import { PurchaseApi } from './purchaseApi';
 import { ServicesApi } from './servicesApi';
@@ -404,25 +404,25 @@ describe('wholeNumber, for plan ids and quantities sent as JSON numbers', () => 
 const DEFAULT = 'Something went wrong';
 
 describe('what counts as success, and the failure text shown', () => {
-  type RuleRow = [name: string, reply: Reply, shown: 'success' | string, members?: string[]];
+  type RuleRow = [name: string, reply: Reply, shown: 'success' | string, options?: FailureTextOptions];
+  const KIRANI = { members: ['message', 'msg'], refused: ['msg'] };
+  const BODY_MESSAGE = { refused: ['message'] };
   test.each<RuleRow>([
-    ['purchaseSmile', { body: { status: 'fail', message: 'Insufficient balance' } }, 'Insufficient balance'],
+    // A refused purchase shows the screen's own text, whatever the body says.
+    ['purchaseSmile', { body: { status: 'fail', message: 'Insufficient balance' } }, DEFAULT],
+    ['purchaseSmile', { status: 400, body: { message: 'Insufficient balance' } }, 'Insufficient balance'],
     ['purchaseSmile', { body: { status: 'success' } }, 'success'],
     ['purchaseAirtime', { body: { status: 'fail', message: 'ignored' } }, 'success'],
     ['purchaseData', { status: 201 }, 'success'],
     ['purchaseAlpha', { status: 400, body: { message: 'Bad plan' } }, 'Bad plan'],
     ['withdrawBonus', { body: { massage: 'Moved to wallet' } }, 'success'],
-    ['purchaseKirani', { body: { status: 'fail', msg: 'Out of stock' } }, 'Out of stock', ['message', 'msg']],
-    [
-      'purchaseKirani',
-      { status: 400, body: { message: 'Bad number', msg: 'later' } },
-      'Bad number',
-      ['message', 'msg'],
-    ],
-    ['purchaseKirani', { status: 400, body: { msg: 'No plan' } }, 'No plan', ['message', 'msg']],
-    ['purchaseKirani', { status: 400, body: { message: '' } }, DEFAULT, ['message', 'msg']],
+    ['purchaseKirani', { body: { status: 'fail', msg: 'Out of stock' } }, 'Out of stock', KIRANI],
+    ['purchaseKirani', { body: { status: 'fail', message: 'Not this one' } }, DEFAULT, KIRANI],
+    ['purchaseKirani', { status: 400, body: { message: 'Bad number', msg: 'later' } }, 'Bad number', KIRANI],
+    ['purchaseKirani', { status: 400, body: { msg: 'No plan' } }, 'No plan', KIRANI],
+    ['purchaseKirani', { status: 400, body: { message: '' } }, DEFAULT, KIRANI],
     ['purchaseKirani', { body: { status: 'success', data: { description: 'ok' } } }, 'success'],
-    ['purchaseTvPlan', { body: { status: 'pending', message: 'Try later' } }, 'Try later'],
+    ['purchaseTvPlan', { body: { status: 'pending', message: 'Try later' } }, DEFAULT],
     ['buyExamPin', { status: 200 }, DEFAULT],
     ['buyExamPin', { body: { status: 'success', data: { description: 'PIN 1234' } } }, 'success'],
     ['verifyMeterNumber', { body: { data: { invalid: true } } }, 'success'],
@@ -442,32 +442,50 @@ describe('what counts as success, and the failure text shown', () => {
     ['transactions', { status: 200 }, DEFAULT],
     ['transactions', { status: 201, body: { data: [] } }, DEFAULT],
     ['transactions', { body: { data: [] } }, 'success'],
-    ['walletToWallet', { body: { status: 'fail', message: 'Unknown recipient' } }, 'Unknown recipient'],
-    ['verifyMeter', { status: 202, body: { message: 'Check the meter number' } }, 'Check the meter number'],
+    // A refused transfer shows nothing; its screen reads no member of the body.
+    ['walletToWallet', { body: { status: 'fail', message: 'Unknown recipient' } }, DEFAULT],
+    ['walletToWallet', { status: 404, body: { message: 'Unknown recipient' } }, 'Unknown recipient'],
+    [
+      'verifyMeter',
+      { status: 202, body: { message: 'Check the meter number' } },
+      'Check the meter number',
+      BODY_MESSAGE,
+    ],
     ['verifyMeter', { body: {} }, 'success'],
-    ['purchaseElectricity', { status: 201, body: { status: 'success', message: 'Queued' } }, 'Queued'],
+    [
+      'purchaseElectricity',
+      { status: 201, body: { status: 'success', message: 'Queued' } },
+      'Queued',
+      BODY_MESSAGE,
+    ],
     ['purchaseElectricity', { body: { data: { message: 'Done', token: '1234-5678' } } }, 'success'],
-    ['purchaseSim', { body: { status: 'fail', message: 'Sold out' } }, 'Sold out'],
+    ['purchaseSim', { body: { status: 'fail', message: 'Sold out' } }, DEFAULT],
+    ['purchaseSim', { status: 409, body: { message: 'Sold out' } }, 'Sold out'],
     ['purchaseSim', { status: 500 }, DEFAULT],
-    ['verifyCode', { body: { status: 'fail', message: 'Wrong code' } }, 'Wrong code'],
-    ['resetPassword', { body: { message: 'Passwords differ' } }, 'Passwords differ'],
+    ['verifyCode', { body: { status: 'fail', message: 'Wrong code' } }, 'Wrong code', BODY_MESSAGE],
+    ['resetPassword', { body: { message: 'Passwords differ' } }, 'Passwords differ', BODY_MESSAGE],
     ['resetCode', { status: 201 }, 'success'],
     ['createAccount', { networkError: true }, DEFAULT],
     ['login', { status: 400, body: { message: 'Wrong number or password' } }, 'Wrong number or password'],
-  ])('%s answered %j: %s', async (...[name, reply, shown, members]: RuleRow) => {
+  ])('%s answered %j: %s', async (...[name, reply, shown, options]: RuleRow) => {
     for (const m of ['GET', 'POST', 'PATCH']) net.on(m, /./, reply);
     const outcome = await requests[name]();
     if (shown === 'success') {
       expect(outcome.error).toBeUndefined();
-    } else {
-      expect(outcome.error).toBeDefined();
-      expect(failureText(outcome.error, DEFAULT, members)).toBe(shown);
+      return;
     }
+    expect(outcome.error).toBeDefined();
+    expect(failureText(outcome.error, DEFAULT, options)).toBe(shown);
+    // A 2xx answer that failed its rule is told apart from an error status.
+    const answered2xx = 'body' in reply || ('status' in reply && !('text' in reply));
+    const refused = answered2xx && (reply.status ?? 200) < 300 ? true : undefined;
+    expect(outcome.error && 'status' in outcome.error ? outcome.error.refused : undefined).toBe(refused);
   });
 });
 
 describe('failureText', () => {
-  test.each<[string, ApiError | SerializedError | undefined, string[] | undefined, string]>([
+  const refusedBody = (data: unknown): ApiError => ({ status: 200, data, refused: true });
+  test.each<[string, ApiError | SerializedError | undefined, FailureTextOptions | undefined, string]>([
     ['no error', undefined, undefined, DEFAULT],
     [
       'an error thrown inside the client, never shown',
@@ -475,8 +493,10 @@ describe('failureText', () => {
       undefined,
       DEFAULT,
     ],
-    ['no body', { status: 'FETCH_ERROR' }, undefined, DEFAULT],
+    ['no connection', { status: 'FETCH_ERROR' }, undefined, DEFAULT],
+    ['no answer in time', { status: 'TIMEOUT_ERROR' }, undefined, DEFAULT],
     ['a body that is text', { status: 500, data: 'Internal error' }, undefined, DEFAULT],
+    ['a body that is a list', { status: 500, data: ['Internal error'] }, undefined, DEFAULT],
     ['a message that is not text', { status: 400, data: { message: { code: 1 } } }, undefined, DEFAULT],
     ['an empty message', { status: 400, data: { message: '' } }, undefined, DEFAULT],
     ['a message', { status: 400, data: { message: 'Nope' } }, undefined, 'Nope'],
@@ -484,11 +504,25 @@ describe('failureText', () => {
     [
       'the first member named wins',
       { status: 400, data: { msg: 'B', message: 'A' } },
-      ['message', 'msg'],
+      { members: ['message', 'msg'] },
       'A',
     ],
-    ['the next member named', { status: 400, data: { msg: 'B' } }, ['message', 'msg'], 'B'],
-  ])('%s', (_, error, members, text) => {
-    expect(failureText(error, DEFAULT, members)).toBe(text);
+    ['the next member named', { status: 400, data: { msg: 'B' } }, { members: ['message', 'msg'] }, 'B'],
+    ['a refused answer, no member named for it', refusedBody({ message: 'Nope' }), undefined, DEFAULT],
+    [
+      'a refused answer reads only the members named for it',
+      refusedBody({ message: 'A', msg: 'B' }),
+      { members: ['message'], refused: ['msg'] },
+      'B',
+    ],
+    ['a refused answer without that member', refusedBody({ message: 'A' }), { refused: ['msg'] }, DEFAULT],
+    [
+      'members of an error status are not read for a refused answer',
+      refusedBody({ message: 'A' }),
+      { members: ['message'] },
+      DEFAULT,
+    ],
+  ])('%s', (_, error, options, text) => {
+    expect(failureText(error, DEFAULT, options)).toBe(text);
   });
 });

@@ -1,25 +1,30 @@
 import { config } from '../config';
 
+/** Every request ends, with an answer or as a failure, within this many milliseconds. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
 /** Markers for outcomes that brought no usable answer. */
-export type NoAnswer = 'FETCH_ERROR' | 'PARSING_ERROR';
+export type NoAnswer = 'FETCH_ERROR' | 'PARSING_ERROR' | 'TIMEOUT_ERROR';
 
 export type ApiError = {
   status: number | NoAnswer;
-  /** The decoded JSON body of the error answer, when there is one. */
+  /** The decoded JSON body of the answer, when there is one. */
   data?: unknown;
+  /** A 2xx answer that failed its request's success rule, as opposed to an error status. */
+  refused?: true;
 };
 
-export type ApiSuccess<T = unknown> = { data: T | undefined; status: number };
+export type ApiSuccess<T = unknown> = { data: T; status: number };
 export type ApiFailure = { error: ApiError };
 export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
 /**
- * What a caller needs beyond a 2xx answer: the body's `status` "success", an HTTP status of
- * exactly 200, or both 200 and a body.
+ * What a caller needs beyond a 2xx answer: the body's `status` "success", a body, an HTTP status
+ * of exactly 200, or both 200 and a body.
  */
-export type SuccessRule = 'any' | 'statusSuccess' | 'http200' | 'http200WithBody';
+export type SuccessRule = 'any' | 'statusSuccess' | 'withBody' | 'http200' | 'http200WithBody';
 
 export type SendArgs = {
   method?: HttpMethod;
@@ -38,14 +43,19 @@ export function apiUrl(prefix: string, path: string): string {
   return `${config.apiHost}${API_PREFIX}${prefix}${path}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function meetsRule(rule: SuccessRule, status: number, data: unknown): boolean {
+/** Whether a 2xx answer passes its request's success rule. */
+export function meetsRule(rule: SuccessRule, status: number, data: unknown): boolean {
   switch (rule) {
     case 'statusSuccess':
-      return isRecord(data) && data.status === 'success';
+      return (
+        typeof data === 'object' &&
+        data !== null &&
+        !Array.isArray(data) &&
+        'status' in data &&
+        data.status === 'success'
+      );
+    case 'withBody':
+      return data !== undefined;
     case 'http200':
       return status === 200;
     case 'http200WithBody':
@@ -55,29 +65,53 @@ function meetsRule(rule: SuccessRule, status: number, data: unknown): boolean {
   }
 }
 
-/** One request, one outcome; never throws. */
-export async function send<T = unknown>(args: SendArgs): Promise<ApiResult<T>> {
+type Exchange = { ok: boolean; status: number; text: string };
+
+/** Sends the request and reads its body, or ends as `TIMEOUT_ERROR` once the time limit passes. */
+async function exchange(args: SendArgs, headers: Record<string, string>): Promise<Exchange | NoAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<NoAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve('TIMEOUT_ERROR');
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  const answer = (async (): Promise<Exchange | NoAnswer> => {
+    try {
+      const response = await fetch(apiUrl(args.prefix ?? '', args.path), {
+        method: args.method ?? 'GET',
+        headers,
+        body: args.body === undefined ? undefined : JSON.stringify(args.body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { ok: response.ok, status: response.status, text };
+    } catch {
+      return 'FETCH_ERROR';
+    }
+  })();
+  try {
+    // The race also ends a fetch that does not honour its signal.
+    return await Promise.race([answer, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One request, one outcome; never throws. The raw body, undecoded. */
+async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (args.body !== undefined) headers['Content-Type'] = 'application/json';
   if (args.token !== undefined) headers.Authorization = `Bearer ${args.token}`;
 
-  let response: Response;
-  let text: string;
-  try {
-    response = await fetch(apiUrl(args.prefix ?? '', args.path), {
-      method: args.method ?? 'GET',
-      headers,
-      body: args.body === undefined ? undefined : JSON.stringify(args.body),
-    });
-    text = await response.text();
-  } catch {
-    return { error: { status: 'FETCH_ERROR' } };
-  }
+  const response = await exchange(args, headers);
+  if (typeof response === 'string') return { error: { status: response } };
 
   let data: unknown;
-  if (text.trim() !== '') {
+  if (response.text.trim() !== '') {
     try {
-      data = JSON.parse(text);
+      data = JSON.parse(response.text);
     } catch {
       return response.ok ? { error: { status: 'PARSING_ERROR' } } : { error: { status: response.status } };
     }
@@ -85,7 +119,21 @@ export async function send<T = unknown>(args: SendArgs): Promise<ApiResult<T>> {
 
   if (!response.ok) return { error: { status: response.status, data } };
   if (!meetsRule(args.expect ?? 'any', response.status, data)) {
-    return { error: { status: response.status, data } };
+    return { error: { status: response.status, data, refused: true } };
   }
-  return { data: data as T | undefined, status: response.status };
+  return { data, status: response.status };
+}
+
+/**
+ * One request, one outcome; never throws. With a decoder, a success carries the decoded body
+ * (the decoder also reads an empty body); without one, the body as parsed (undefined when empty).
+ */
+export function send(args: SendArgs): Promise<ApiResult<unknown>>;
+export function send<T>(args: SendArgs & { decode: (body: unknown) => T }): Promise<ApiResult<T>>;
+export async function send(
+  args: SendArgs & { decode?: (body: unknown) => unknown },
+): Promise<ApiResult<unknown>> {
+  const result = await sendRaw(args);
+  if ('error' in result || args.decode === undefined) return result;
+  return { data: args.decode(result.data), status: result.status };
 }

@@ -1,3 +1,5 @@
+import { decodeLoginAnswer } from '../api/decoders';
+import type { LoginAnswer } from '../api/types';
 import { keyStore } from './keyStore';
 
 export const STORAGE_KEYS = {
@@ -51,7 +53,8 @@ export async function saveEncryptedData(record: unknown, password: string): Prom
   }
 }
 
-export type StoredSession = { data?: unknown; token?: unknown; password?: string; [member: string]: unknown };
+/** The last login answer, read back as a login answer is read, with the stored password. */
+export type StoredSession = LoginAnswer & { password?: string };
 
 export async function getEncryptedData(): Promise<StoredSession | undefined> {
   try {
@@ -63,7 +66,7 @@ export async function getEncryptedData(): Promise<StoredSession | undefined> {
     if (!userText) return undefined;
     const record: unknown = JSON.parse(userText);
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-    const restored: StoredSession = { ...(record as Record<string, unknown>) };
+    const restored: StoredSession = decodeLoginAnswer(record);
     if (password !== null) restored.password = password;
     return restored;
   } catch {

@@ -8,6 +8,7 @@ import {
   type GlobalState,
   type LoginPayload,
 } from './session';
+import type { StoredSession } from './secureStorage';
 
 const record = {
   _id: 'u1',
@@ -51,8 +52,6 @@ describe('loginUser', () => {
     ['a non-empty token replaces it', { data: record, token: 'new' }, 'new'],
     ['an empty token keeps it', { data: record, token: '' }, 'old'],
     ['no token keeps it', { data: record }, 'old'],
-    ['a token that is not text keeps it', { data: record, token: 12345 }, 'old'],
-    ['a null token keeps it', { data: record, token: null }, 'old'],
   ])('%s', (_, payload, token) => {
     expect(run(signedIn, loginUser(payload)).token).toBe(token);
   });
@@ -67,8 +66,6 @@ describe('loginUser', () => {
 
   test.each<[string, LoginPayload]>([
     ['no data member', { token: 'tok-1' }],
-    ['data that is not a record', { data: 'oops', token: 'tok-1' }],
-    ['data that is a list', { data: [record], token: 'tok-1' }],
     ['no payload at all', undefined],
   ])('%s gives a user with every field absent and still signs in', (_, payload) => {
     const state = run({ ...sessionInitialState, token: 'old' }, loginUser(payload));
@@ -84,7 +81,8 @@ describe('loginUser', () => {
   });
 
   test('a restored record keeps password out of the user', () => {
-    const state = run(sessionInitialState, loginUser({ data: record, token: 't', password: 'pw' }));
+    const restored: StoredSession = { data: record, token: 't', password: 'pw' };
+    const state = run(sessionInitialState, loginUser(restored));
     expect(state.user).not.toHaveProperty('password');
     expect(state.password).toBeUndefined();
   });

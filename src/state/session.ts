@@ -1,29 +1,18 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type VirtualAccount = {
-  bankName?: string;
-  accountNumber?: string;
-  accountName?: string;
-  key?: unknown;
-};
+import type { SupportInfo, UserRecord, VirtualAccount } from '../api/types';
+
+export type { SupportInfo, VirtualAccount } from '../api/types';
 
 export type SessionUser = {
-  balance?: unknown;
+  balance?: number | string;
   createdAt?: string;
   email?: string;
   id?: string;
   name?: string;
   number?: string | number;
-  bonus?: unknown;
+  bonus?: number | string;
   banks?: VirtualAccount[];
-};
-
-export type SupportInfo = {
-  whatsappGroup?: string;
-  whatsappContact?: string;
-  number?: string | number;
-  simUrl?: string;
-  [member: string]: unknown;
 };
 
 export type GlobalState = {
@@ -34,8 +23,11 @@ export type GlobalState = {
   support?: SupportInfo;
 };
 
-/** What `loginUser` accepts: a login answer, a restored record, or the `data` of a details answer. */
-export type LoginPayload = { data?: unknown; token?: unknown; [member: string]: unknown } | undefined | null;
+/**
+ * What `loginUser` accepts, decoded: a login answer, a restored record, the identity verification
+ * answer, or the `data` member of a details answer.
+ */
+export type LoginPayload = { data?: UserRecord; token?: string } | undefined;
 
 const initialState: GlobalState = {
   user: undefined,
@@ -56,36 +48,41 @@ const ZERO_USER: SessionUser = {
   banks: [],
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Each field is taken as the service sent it, and left absent where the record lacks it. */
-export function toSessionUser(data: unknown): SessionUser {
-  if (!isRecord(data)) return {};
+/** The eight fields as the service sent them; each absent where the record lacks it. */
+export function toSessionUser(data: UserRecord | undefined): SessionUser {
   const user: SessionUser = {};
-  if ('balance' in data) user.balance = data.balance;
-  if ('createdAt' in data) user.createdAt = data.createdAt as string;
-  if ('email' in data) user.email = data.email as string;
-  if ('_id' in data) user.id = data._id as string;
-  if ('name' in data) user.name = data.name as string;
-  if ('number' in data) user.number = data.number as string | number;
-  if ('bonus' in data) user.bonus = data.bonus;
-  if ('banks' in data) user.banks = data.banks as VirtualAccount[];
+  if (data === undefined) return user;
+  if (data.balance !== undefined) user.balance = data.balance;
+  if (data.createdAt !== undefined) user.createdAt = data.createdAt;
+  if (data.email !== undefined) user.email = data.email;
+  if (data._id !== undefined) user.id = data._id;
+  if (data.name !== undefined) user.name = data.name;
+  if (data.number !== undefined) user.number = data.number;
+  if (data.bonus !== undefined) user.bonus = data.bonus;
+  if (data.banks !== undefined) user.banks = data.banks;
   return user;
 }
+
+/** `askedWith`: the token an answer was requested with; it counts only while that is still the session's. */
+type LoginMeta = { askedWith?: string };
 
 const session = createSlice({
   name: 'globalState',
   initialState,
   reducers: {
-    loginUser(state, action: PayloadAction<LoginPayload>) {
-      const payload = action.payload;
-      state.user = toSessionUser(isRecord(payload) ? payload.data : undefined);
-      if (isRecord(payload) && typeof payload.token === 'string' && payload.token !== '') {
-        state.token = payload.token;
-      }
-      state.isLogin = true;
+    loginUser: {
+      reducer(state, action: PayloadAction<LoginPayload, string, LoginMeta>) {
+        const { askedWith } = action.meta;
+        // A late answer (after a logout, or for an earlier session) must not sign anyone back in.
+        if (askedWith !== undefined && (!state.isLogin || askedWith !== state.token)) return;
+        const payload = action.payload;
+        state.user = toSessionUser(payload?.data);
+        if (payload?.token) state.token = payload.token;
+        state.isLogin = true;
+      },
+      prepare(payload: LoginPayload, askedWith?: string) {
+        return { payload, meta: { askedWith } };
+      },
     },
     savePassword(state, action: PayloadAction<string | undefined | null>) {
       state.password = action.payload ? action.payload : '';

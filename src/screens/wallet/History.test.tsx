@@ -150,7 +150,7 @@ describe('History cards', () => {
 
   test.each([
     ['a description that is a record', { description: { text: 'x' } }, ''],
-    ['a description that is a number', { description: 500 }, '500'],
+    ['a description that is a number', { description: 500 }, ''],
     ['no description', { description: undefined }, ''],
   ])('%s still draws the card', async (_case, over, shown) => {
     openHistory({ body: { data: [{ ...record('R1'), ...over }] } });

@@ -14,10 +14,6 @@ type Props = TabScreenProps<'history'>;
 
 const HISTORY_BACKGROUND = '#f2f2f2';
 
-function isRecord(value: unknown): value is TransactionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const keyOf = (item: TransactionRecord, index: number) => `${index}-${item.refNo}`;
 const renderCard = ({ item }: { item: TransactionRecord }) => <HistoryItem item={item} />;
 
@@ -33,8 +29,7 @@ export function History(_props: Props) {
     setBusy(false);
     // Only a 200 with a body replaces the list; anything else keeps what is shown.
     if ('error' in result) return;
-    const list = result.data?.data;
-    setRecords(Array.isArray(list) ? list.filter(isRecord) : []);
+    setRecords(result.data.data ?? []);
   }, [token]);
 
   useEffect(() => {

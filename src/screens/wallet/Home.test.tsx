@@ -255,10 +255,18 @@ describe('Home funding area', () => {
     expect(screen.getByRole('button', { name: 'Manual Funding' })).toBeOnTheScreen();
   });
 
-  test('an account sent with a numeric number and a bank name that is not text still draws', async () => {
-    open({ user: serviceUser({ banks: [{ accountNumber: 6000000003, bankName: { name: 'x' } }] }) });
+  test('an account whose members are not text still draws, with those members left out', async () => {
+    open({
+      user: serviceUser({
+        banks: [
+          { accountNumber: 6000000003, bankName: 'Wema Bank' },
+          { accountNumber: '7000000001', bankName: { name: 'x' } },
+        ],
+      }),
+    });
     await settle();
-    expect(screen.getByTestId('homeAccount-0')).toHaveTextContent('6000000003', { exact: true });
+    expect(screen.getByTestId('homeAccount-0')).toHaveTextContent('Wema Bank', { exact: true });
+    expect(screen.getByTestId('homeAccount-1')).toHaveTextContent('7000000001', { exact: true });
   });
 
   test('an absent list gives an empty card and Manual Funding', async () => {

@@ -7,7 +7,7 @@ import { AuthApi } from '../../api/authApi';
 import { getSupport } from '../../api/plain';
 import type { TabScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { loginUser, saveSupport, type SupportInfo } from '../../state/session';
+import { loginUser, saveSupport } from '../../state/session';
 import type { AppDispatch } from '../../state/store';
 import { MyScrollView } from '../../ui/controls';
 import { ColorConstants, ScreenConstant } from '../../ui/theme';
@@ -18,16 +18,12 @@ type Props = TabScreenProps<'home'>;
 
 const statusBarHeight = StatusBar.currentHeight ?? 0;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Stores the support contacts when the service reports success; anything else keeps the old ones. */
 async function fetchSupport(dispatch: AppDispatch): Promise<void> {
   const result = await getSupport();
   if ('error' in result) return;
-  const body = result.data;
-  if (body?.status === 'success' && isRecord(body.data)) dispatch(saveSupport(body.data as SupportInfo));
+  const { status, data } = result.data;
+  if (status === 'success' && data !== undefined) dispatch(saveSupport(data));
 }
 
 /**
@@ -48,7 +44,7 @@ function useUserRecordRefresh() {
     held.current = request;
     const outcome = await request;
     // After a failed refresh the entry still holds the old answer: only a fulfilled one counts.
-    if (outcome.isSuccess && outcome.data != null) dispatch(loginUser(outcome.data.data));
+    if (outcome.isSuccess) dispatch(loginUser(outcome.data.data, token));
     await fetchSupport(dispatch);
   }, [dispatch, token]);
 }

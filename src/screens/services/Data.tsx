@@ -1,5 +1,100 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useEffect, useMemo, useState } from 'react';
 
-export function Data() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { usePurchaseDataMutation } from '../../api/purchaseApi';
+import { useGetDataPlansQuery } from '../../api/servicesApi';
+import type { DataPlan, PlanId } from '../../api/types';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { Loader, MyButton } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { NetworkSelection } from './NetworkSelection';
+import { NO_NETWORK, type ChosenNetwork } from './networks';
+import { ChoiceList, FieldCaption, Gap, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { validateDataInputs, type PlanOption } from './purchaseChecks';
+
+type Props = RootStackScreenProps<'data'>;
+
+export const dataPlanLabel = (plan: DataPlan) =>
+  `${plan.planName ?? ''} - ₦${plan.userPrice ?? ''} - ${plan.validity ?? ''} Days`;
+
+/** One option per plan, in the service's order; a plan without an id could not be bought. */
+function planOptions(plans: DataPlan[] | undefined): PlanOption<PlanId>[] {
+  const options: PlanOption<PlanId>[] = [];
+  for (const plan of plans ?? []) {
+    if (plan.planId !== undefined) options.push({ key: plan.planId, value: dataPlanLabel(plan) });
+  }
+  return options;
+}
+
+/** The four plan reads, sent together when the screen opens, whatever network is picked later. */
+function useAllDataPlans(token: string) {
+  const mtn = useGetDataPlansQuery({ networkId: 1, token });
+  const airtel = useGetDataPlansQuery({ networkId: 2, token });
+  const glo = useGetDataPlansQuery({ networkId: 3, token });
+  const nineMobile = useGetDataPlansQuery({ networkId: 4, token });
+  const reads = [mtn, airtel, glo, nineMobile];
+  return {
+    loading: reads.some((r) => r.isLoading),
+    failed: reads.some((r) => r.isError),
+    /** A change of any read's state: each one rebuilds the plan options. */
+    states: reads.map((r) => r.status).join(),
+    plansOf: (network: ChosenNetwork) => (network === NO_NETWORK ? undefined : reads[network - 1].data),
+  };
+}
+
+export function Data({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const [purchaseData, { isLoading }] = usePurchaseDataMutation();
+  const [network, setNetwork] = useState<ChosenNetwork>(NO_NETWORK);
+  const [plan, setPlan] = useState('');
+  const [phone, setPhone] = useState('');
+  const reads = useAllDataPlans(token);
+
+  // One failed read blocks every list, and the notice comes back at each rebuild while it stands.
+  const answer = reads.failed ? undefined : reads.plansOf(network);
+  const options = useMemo(() => planOptions(answer?.data), [answer]);
+  useEffect(() => {
+    if (reads.failed) toast('danger', 'Error', 'Something went wrong. Please try again');
+  }, [reads.failed, reads.states, network]);
+
+  async function handleClick() {
+    const checked = validateDataInputs({ network, plan, phone, options });
+    if ('problem' in checked) return toast('danger', 'Transaction Failed', checked.problem);
+    const result = await purchaseData({
+      phone,
+      network: String(network),
+      data_plan: String(checked.option.key),
+      buyFrom: 'wallet',
+      token,
+    });
+    if ('error' in result) {
+      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
+    }
+    navigation.navigate('success screen');
+  }
+
+  return (
+    <PurchaseFrame testID="data">
+      <Loader isLoading={reads.loading} />
+      <NetworkSelection network={network} setNetwork={setNetwork} />
+      <Gap />
+      <FieldCaption text="Select Data Plan" />
+      <ChoiceList
+        labels={options.map((o) => o.value)}
+        value={plan}
+        onPick={setPlan}
+        placeholder="Choose a plan"
+        testID="dataPlanList"
+      />
+      <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="dataPhoneInput" />
+      <MyButton
+        text="Buy Data"
+        onPress={() => void handleClick()}
+        isLoading={isLoading}
+        mt={20}
+        testID="dataBuyButton"
+      />
+    </PurchaseFrame>
+  );
 }

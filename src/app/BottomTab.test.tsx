@@ -67,6 +67,8 @@ describe('BottomTab', () => {
     for (const name of ['history', 'fund', 'profile', 'support', 'home']) {
       fireEvent.press(screen.getByLabelText(name));
       expect(focusedTab(navigation)).toBe(name);
+      // The history tab loads on its first selection: let that finish inside the test.
+      if (name === 'history') await screen.findByText('No History');
     }
   });
 
@@ -88,6 +90,7 @@ describe('BottomTab', () => {
     async (selected) => {
       await openBar();
       fireEvent.press(screen.getByLabelText(selected));
+      if (selected === 'history') await screen.findByText('No History');
       for (const [tab, testID] of Object.entries(TINTED)) {
         expect(iconColor(testID)).toBe(tab === selected ? ColorConstants.primary : INACTIVE_TAB_TINT);
       }
@@ -144,5 +147,6 @@ describe('BottomTab', () => {
     await waitFor(() => expect(barTouchable()).toBe(true));
     fireEvent.press(screen.getByLabelText('history'));
     expect(focusedTab(navigation)).toBe('history');
+    await screen.findByText('No History');
   });
 });

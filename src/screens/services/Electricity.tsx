@@ -1,5 +1,125 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-export function Electricity() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { getElectricityPlans, purchaseElectricity, verifyMeter, type MeterType } from '../../api/plain';
+import type { ApiError } from '../../api/transport';
+import type { ElectricityPlan } from '../../api/types';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { MyButton } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { validateElectricityInputs } from './purchaseChecks';
+
+type Props = RootStackScreenProps<'electricity'>;
+
+const METER_TYPES: readonly MeterType[] = ['Prepaid', 'Postpaid'];
+
+const DEFAULT_FAILURE = 'Something went wrong';
+
+/** The service's `message` for a refusal or an error answer; a 2xx answer other than 200 is a refusal. */
+const refusalText = (error: ApiError) => failureText(error, DEFAULT_FAILURE, { refused: ['message'] });
+
+/** The companies, read once when the screen opens; an answer without a body shows nothing. */
+function useCompanies(token: string) {
+  const [plans, setPlans] = useState<ElectricityPlan[]>([]);
+  useEffect(() => {
+    let live = true;
+    void getElectricityPlans(token).then((result) => {
+      if (!live) return;
+      if (!('error' in result)) return setPlans(result.data.data ?? []);
+      if (result.error.data !== undefined) toast('danger', 'Error', refusalText(result.error));
+    });
+    return () => {
+      live = false;
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return plans;
 }
+
+export function Electricity({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const plans = useCompanies(token);
+  const [plan, setPlan] = useState('');
+  const [meterType, setMeterType] = useState<MeterType | ''>('');
+  const [meterNumber, setMeterNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  async function handleClick() {
+    if (sending.current) return;
+    const checked = validateElectricityInputs({ plan, meterType, meterNumber, amount, plans });
+    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
+    const meter = { meterNumber, discoId: checked.company.discoId, meterType: checked.meterType };
+    sending.current = true;
+    setBusy(true);
+    try {
+      const verified = await verifyMeter(token, meter);
+      if ('error' in verified) return toast('danger', 'Error', refusalText(verified.error));
+      const bought = await purchaseElectricity(token, { ...meter, amount });
+      if ('error' in bought) return toast('danger', 'Error', refusalText(bought.error));
+      const answer = bought.data.data;
+      toast('success', 'Success', answer?.message ?? 'Electricity purchase successful');
+      // Without a token there is no line to show, rather than "undefined".
+      navigation.navigate(
+        'success screen',
+        answer?.token ? { message: `Your token is ${answer.token}` } : undefined,
+      );
+    } catch {
+      toast('danger', 'Error', DEFAULT_FAILURE);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <PurchaseFrame header="Electricity " testID="electricity">
+      <Text style={styles.sign} accessibilityElementsHidden importantForAccessibility="no">
+        ⚡
+      </Text>
+      <ChoiceList
+        labels={plans.flatMap((p) => (p.name === undefined ? [] : [p.name]))}
+        value={plan}
+        onPick={setPlan}
+        placeholder="Select Plan"
+        testID="electricityPlanList"
+      />
+      <Gap />
+      <ChoiceList
+        labels={METER_TYPES}
+        value={meterType}
+        onPick={(picked) => setMeterType(picked === 'Postpaid' ? 'Postpaid' : 'Prepaid')}
+        placeholder="Select Type"
+        testID="electricityTypeList"
+      />
+      <NumberField
+        label="Enter Meter Number"
+        value={meterNumber}
+        onChangeText={setMeterNumber}
+        testID="electricityMeterInput"
+      />
+      <NumberField
+        label="Enter Amount"
+        value={amount}
+        onChangeText={setAmount}
+        testID="electricityAmountInput"
+      />
+      <MyButton
+        text="Proceed"
+        onPress={() => void handleClick()}
+        isLoading={busy}
+        mt={20}
+        testID="electricityProceedButton"
+      />
+    </PurchaseFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sign: { fontSize: 64, textAlign: 'center', marginVertical: 10 },
+});

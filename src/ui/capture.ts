@@ -3,8 +3,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-/** JPEG quality of a shared receipt. */
-export const CAPTURE_QUALITY = 0.9;
+import { CAPTURE_QUALITY } from './captureSettings';
 
 /** Captures the view into a temporary JPEG and opens the share sheet with it; rejects on any failure. */
 export async function captureAndShare(region: RefObject<View | null>): Promise<void> {

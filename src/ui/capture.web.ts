@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-export const CAPTURE_QUALITY = 0.9;
+import { CAPTURE_QUALITY } from './captureSettings';
 
 const FILE_NAME = 'receipt.jpg';
 

@@ -1,4 +1,4 @@
-import { FormatDate, FormatTime, formatMoney } from './format';
+import { FormatDate, FormatTime, formatMoney, asText, capitalizeWords } from './format';
 
 describe('formatMoney', () => {
   test.each<[unknown, string]>([
@@ -80,5 +80,22 @@ describe('FormatDate and FormatTime in West Africa Time', () => {
   ])('%s gives an empty text', (_label, timestamp) => {
     expect(FormatDate(timestamp)).toBe('');
     expect(FormatTime(timestamp)).toBe('');
+  });
+});
+
+describe('asText and capitalizeWords', () => {
+  test.each<[unknown, string, string]>([
+    ['airtime', 'airtime', 'Airtime'],
+    ['cable tv  bill', 'cable tv  bill', 'Cable Tv  Bill'],
+    ['mTN data', 'mTN data', 'MTN Data'],
+    [' leading blank', ' leading blank', ' Leading Blank'],
+    [500, '500', '500'],
+    ['', '', ''],
+    [undefined, '', ''],
+    [null, '', ''],
+    [{ text: 'x' }, '', ''],
+  ])('%p reads as %p, capitalised %p', (value, text, capitalised) => {
+    expect(asText(value)).toBe(text);
+    expect(capitalizeWords(value)).toBe(capitalised);
   });
 });

@@ -70,3 +70,16 @@ export function FormatTime(timestamp: unknown): string {
   const shown = hour % 12 === 0 ? 12 : hour % 12;
   return `${shown}:${String(date.getMinutes()).padStart(2, '0')}${suffix}`;
 }
+
+/** A field as text: a text or a number as it came, anything else (absent included) empty. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Each word with its first letter in capitals, the rest as written. */
+export function capitalizeWords(text: unknown): string {
+  return asText(text).replace(
+    /(^|\s)(\S)/g,
+    (_m, space: string, first: string) => space + first.toUpperCase(),
+  );
+}

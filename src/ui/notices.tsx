@@ -14,18 +14,14 @@ const TYPES: Record<NoticeKind, ALERT_TYPE> = {
   info: ALERT_TYPE.INFO,
 };
 
-// Green and orange have no role of their own in the palette; they exist only for notices.
-const SUCCESS_GREEN = '#1e8e3e';
-const WARNING_ORANGE = '#e37400';
-
 // The library's own light palette is near-white text on grey: replace both.
 const LIGHT: Palette = {
   label: ColorConstants.font,
   card: ColorConstants.background,
-  overlay: '#000000',
-  success: SUCCESS_GREEN,
+  overlay: ColorConstants.noticeOverlay,
+  success: ColorConstants.noticeSuccess,
   danger: ColorConstants.red,
-  warning: WARNING_ORANGE,
+  warning: ColorConstants.noticeWarning,
   info: ColorConstants.primary,
 };
 

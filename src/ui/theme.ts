@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type ViewStyle } from 'react-native';
 
 /** The palette by role; screens name the role, never the value. */
 export const ColorConstants = {
@@ -10,7 +10,81 @@ export const ColorConstants = {
   grayLight: '#dddddd',
   gray: 'gray',
   red: '#c5221f',
+  /** The red button while a finger is down. */
+  redPressed: '#9e1a18',
+  /** Secondary text on the brand colour. */
+  whiteFaded: 'rgba(239, 239, 239, 0.8)',
+  /** Text links of `Title` and `MyHeader`. */
+  link: 'blue',
+  /** The light grey page behind white cards (receipt, history). */
+  canvas: '#f2f2f2',
+  /** The dimmed layer under the busy overlay. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Drop shadows of raised cards and keys. */
+  shadow: '#000',
+  /** The Smile tile's icon. */
+  lightGreen: 'lightgreen',
+  /** The thin line parting the two amounts of the balance card. */
+  dividerOnPrimary: 'rgba(255, 255, 255, 0.4)',
+  /** Notice kinds without a palette role of their own. */
+  noticeSuccess: '#1e8e3e',
+  noticeWarning: '#e37400',
+  noticeOverlay: '#000000',
 } as const;
+
+/** A transaction's outcome as the history cards and the receipt colour it. */
+export const StatusColors = {
+  success: 'green',
+  fail: 'red',
+  other: 'orange',
+} as const;
+
+/** The darkening over the welcome picture, top to bottom. */
+export const WELCOME_GRADIENT = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.9)'] as const;
+
+/** Shadow depths, lightest first. */
+export const Shadows = {
+  /** Keypad keys. */
+  slight: {
+    shadowColor: ColorConstants.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    elevation: 1,
+  },
+  /** Rows of white boxes on a white page. */
+  row: {
+    shadowColor: ColorConstants.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 1,
+  },
+  /** Cards of a list on a grey page. */
+  card: {
+    shadowColor: ColorConstants.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  /** Blocks that group tiles. */
+  block: {
+    shadowColor: ColorConstants.shadow,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  /** Tiles that stand off the page. */
+  raised: {
+    shadowColor: ColorConstants.shadow,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+} as const satisfies Record<string, ViewStyle>;
 
 const windowSize = Dimensions.get('window');
 
@@ -19,3 +93,9 @@ export const ScreenConstant = {
   width: windowSize.width,
   height: windowSize.height,
 } as const;
+
+/** The frame's left, right and bottom inset: 5 % of the window width. */
+export const SCREEN_INSET = ScreenConstant.width * 0.05;
+
+/** How long a screen's entry animations run. */
+export const ENTRY_DURATION_MS = 1000;

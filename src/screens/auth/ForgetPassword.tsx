@@ -1,17 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { requestResetCode } from '../../api/plain';
 import type { RootStackScreenProps } from '../../routes';
+import { MyButton, MyContainer, MyInput, MyPressable, Title } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
 import { showStepOutcome } from './outcomes';
-import {
-  ErrorLine,
-  ResetButton,
-  ResetField,
-  ResetLink,
-  ResetPage,
-  ResetSubtitle,
-  ResetTitle,
-} from './ResetLook';
 
 type Props = RootStackScreenProps<'forgetPassword'>;
 
@@ -43,24 +37,46 @@ export function ForgetPassword({ navigation }: Props) {
   }
 
   return (
-    <ResetPage>
-      <ResetTitle text="Forgot Password" />
-      <ResetSubtitle text="Enter your email address to reset your password." />
-      <ResetField
+    <MyContainer style={styles.page}>
+      <Title text="Forgot Password" headerSmall />
+      <Title
+        text="Enter your email address to reset your password."
+        small
+        color={ColorConstants.gray}
+        style={styles.subtitle}
+      />
+      <MyInput
         placeholder="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        variant="plain"
+        type="email-address"
         value={email}
         onChangeText={setEmail}
         testID="forgetPasswordEmailInput"
       />
-      <ErrorLine text={error} testID="forgetPasswordError" />
-      <ResetButton
+      {error !== '' && (
+        <Title text={error} color={ColorConstants.red} small mt={10} testID="forgetPasswordError" />
+      )}
+      <MyButton
         text={sending ? 'Sending...' : 'Send Reset Instructions'}
         onPress={handleSubmit}
         testID="forgetPasswordSubmitButton"
       />
-      <ResetLink text="Back to Login" onPress={() => navigation.goBack()} testID="forgetPasswordBackLink" />
-    </ResetPage>
+      <MyPressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="link"
+        accessibilityLabel="Back to Login"
+        testID="forgetPasswordBackLink"
+        style={styles.link}
+      >
+        <Title text="Back to Login" small color={ColorConstants.primary} />
+      </MyPressable>
+    </MyContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // Content centred on the page, as on the other reset steps.
+  page: { justifyContent: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 14 },
+  link: { marginTop: 16 },
+});

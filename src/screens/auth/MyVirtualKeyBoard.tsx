@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from '../../ui/controls';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { ColorConstants, ScreenConstant, Shadows } from '../../ui/theme';
 
 export type KeyboardHandle = {
   /** Empties the keypad's own text (the owner resets its boxes itself). */
@@ -92,11 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.background,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...Shadows.slight,
   },
   pressed: { opacity: 0.7 },
   space: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },

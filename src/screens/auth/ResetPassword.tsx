@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { resetPassword } from '../../api/plain';
 import type { RootStackScreenProps } from '../../routes';
+import { MyButton, MyContainer, MyInput, Title } from '../../ui/controls';
+import { ColorConstants } from '../../ui/theme';
 import { showStepOutcome } from './outcomes';
-import { ErrorLine, ResetButton, ResetField, ResetPage, ResetSubtitle, ResetTitle } from './ResetLook';
 
 type Props = RootStackScreenProps<'resetPassword'>;
 
@@ -44,30 +46,45 @@ export function ResetPassword({ navigation, route }: Props) {
   }
 
   return (
-    <ResetPage>
-      <ResetTitle text="Reset Password" />
-      <ResetSubtitle text="Enter your new password below." />
-      <ResetField
+    <MyContainer style={styles.page}>
+      <Title text="Reset Password" headerSmall />
+      <Title
+        text="Enter your new password below."
+        small
+        color={ColorConstants.gray}
+        style={styles.subtitle}
+      />
+      <MyInput
         placeholder="New Password"
-        masked
+        variant="plain"
+        password
         value={password}
         onChangeText={setPassword}
         testID="resetPasswordNewInput"
       />
-      <ResetField
+      <MyInput
         placeholder="Confirm Password"
-        masked
+        variant="plain"
+        password
         value={passwordConfirm}
         onChangeText={setPasswordConfirm}
         testID="resetPasswordConfirmInput"
       />
-      <ErrorLine text={error} testID="resetPasswordError" />
-      <ResetButton
+      {error !== '' && (
+        <Title text={error} color={ColorConstants.red} small mt={10} testID="resetPasswordError" />
+      )}
+      <MyButton
         text={disabled ? 'Resetting...' : 'Reset Password'}
         onPress={handleResetPassword}
-        inactive={disabled}
+        disabled={disabled}
         testID="resetPasswordSubmitButton"
       />
-    </ResetPage>
+    </MyContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // Content centred on the page, as on the other reset steps.
+  page: { justifyContent: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 14 },
+});

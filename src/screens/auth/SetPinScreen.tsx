@@ -6,13 +6,11 @@ import type { RootStackScreenProps } from '../../routes';
 import { saveData, STORAGE_KEYS } from '../../state/secureStorage';
 import { MyButton, MyContainer, Title } from '../../ui/controls';
 import { toast } from '../../ui/notices';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '../../ui/theme';
 import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
 
 type Props = RootStackScreenProps<'createPin'>;
-
-const ENTRY_MS = 1000;
 
 export function SetPinScreen({ navigation }: Props) {
   const boxes = useRef<DigitBoxesHandle>(null);
@@ -41,7 +39,7 @@ export function SetPinScreen({ navigation }: Props) {
         <Title text="Create Login Pin" headerSmall color={ColorConstants.primary} />
         <Title text="This will be the pin you will use to login" small color={ColorConstants.gray} mt={8} />
       </View>
-      <Animated.View entering={BounceInLeft.duration(ENTRY_MS)} style={styles.boxes}>
+      <Animated.View entering={BounceInLeft.duration(ENTRY_DURATION_MS)} style={styles.boxes}>
         <DigitBoxes
           ref={boxes}
           count={PIN_LENGTH}
@@ -50,7 +48,7 @@ export function SetPinScreen({ navigation }: Props) {
           accessibilityLabel="New PIN"
         />
       </Animated.View>
-      <Animated.View entering={SlideInDown.duration(ENTRY_MS)}>
+      <Animated.View entering={SlideInDown.duration(ENTRY_DURATION_MS)}>
         <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
         <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
       </Animated.View>

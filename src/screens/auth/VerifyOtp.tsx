@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { verifyResetCode } from '../../api/plain';
 import type { RootStackScreenProps } from '../../routes';
+import { MyButton, MyContainer, MyPressable, Title } from '../../ui/controls';
 import { ColorConstants } from '../../ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { showStepOutcome } from './outcomes';
-import { ErrorLine, ResetButton, ResetLink, ResetPage, ResetSubtitle, ResetTitle } from './ResetLook';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
 
@@ -44,9 +44,14 @@ export function VerifyOtp({ navigation, route }: Props) {
   }
 
   return (
-    <ResetPage>
-      <ResetTitle text="Verify OTP" primary />
-      <ResetSubtitle text="Enter the 6-digit code sent to your email address." />
+    <MyContainer style={styles.page}>
+      <Title text="Verify OTP" headerSmall color={ColorConstants.primary} />
+      <Title
+        text="Enter the 6-digit code sent to your email address."
+        small
+        color={ColorConstants.gray}
+        style={styles.subtitle}
+      />
       <DigitBoxes
         count={CODE_LENGTH}
         onChange={setToken}
@@ -56,20 +61,31 @@ export function VerifyOtp({ navigation, route }: Props) {
         containerStyle={styles.row}
         boxStyle={styles.box}
       />
-      <ErrorLine text={error} testID="verifyOtpError" />
-      <ResetButton
+      {error !== '' && <Title text={error} color={ColorConstants.red} small testID="verifyOtpError" />}
+      <MyButton
         text={disabled ? 'Verifying...' : 'Verify OTP'}
         onPress={handleVerify}
-        inactive={disabled}
+        disabled={disabled}
         testID="verifyOtpSubmitButton"
       />
-      <ResetLink text="Back" onPress={() => navigation.goBack()} testID="verifyOtpBackLink" />
-    </ResetPage>
+      <MyPressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="link"
+        accessibilityLabel="Back"
+        testID="verifyOtpBackLink"
+        style={styles.link}
+      >
+        <Title text="Back" small color={ColorConstants.primary} />
+      </MyPressable>
+    </MyContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { width: '100%', flexDirection: 'row', gap: 8, marginBottom: 16 },
+  // Content centred on the page, as on the other reset steps.
+  page: { justifyContent: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 14 },
+  row: { width: '100%', flexDirection: 'row', gap: 8, marginBottom: 6 },
   box: {
     flex: 1,
     width: undefined,
@@ -78,4 +94,5 @@ const styles = StyleSheet.create({
     borderColor: ColorConstants.primary,
     borderRadius: 8,
   },
+  link: { marginTop: 16 },
 });

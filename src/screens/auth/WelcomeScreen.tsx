@@ -9,14 +9,12 @@ import { useAppDispatch } from '../../state/hooks';
 import { getEncryptedData, type StoredSession } from '../../state/secureStorage';
 import { loginUser, savePassword } from '../../state/session';
 import { MyButton, MyPressable, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '../../ui/theme';
 import { PinLoginScreen } from './PinLoginScreen';
 
 type Props = RootStackScreenProps<'welcome'>;
 
-const ENTRY_MS = 1000;
 const BUTTONS_DELAY_MS = 500;
-const GRADIENT = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.9)'] as const;
 
 // Held from the moment this code loads until the restore below has decided.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -58,12 +56,12 @@ export function WelcomeScreen({ navigation }: Props) {
 
   return (
     <ImageBackground source={require('../../assets/welcome.jpg')} resizeMode="cover" style={styles.page}>
-      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={WELCOME_GRADIENT} style={StyleSheet.absoluteFill} />
       <View style={styles.upper} />
       {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}
       {decided ? (
         <View style={styles.lower} testID="welcomeContent">
-          <Animated.View entering={StretchInX.duration(ENTRY_MS)}>
+          <Animated.View entering={StretchInX.duration(ENTRY_DURATION_MS)}>
             <Title text="Welcome to Molvarine" headerSmall color={ColorConstants.white} position="left" />
             <Title
               text="Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more"
@@ -72,7 +70,7 @@ export function WelcomeScreen({ navigation }: Props) {
               mt={10}
             />
           </Animated.View>
-          <Animated.View entering={SlideInDown.duration(ENTRY_MS).delay(BUTTONS_DELAY_MS)}>
+          <Animated.View entering={SlideInDown.duration(ENTRY_DURATION_MS).delay(BUTTONS_DELAY_MS)}>
             <MyButton
               text="Login"
               onPress={() => navigation.replace('login')}

@@ -10,11 +10,6 @@ export function asApiError(error: ApiError | SerializedError | undefined): ApiEr
   return 'status' in error ? error : undefined;
 }
 
-/** The service answered 2xx but its body did not say "success". */
-function isRefusedAnswer(error: ApiError): boolean {
-  return typeof error.status === 'number' && error.status >= 200 && error.status < 300;
-}
-
 type StepTexts = {
   /** Body of the "Success" dialog. */
   success: string;
@@ -33,13 +28,11 @@ export function showStepOutcome(result: ApiResult, { success, fallback, setError
     dialog({ kind: 'success', title: 'Success', body: success, button: 'close' });
     return true;
   }
-  const text = failureText(result.error, fallback);
-  if (isRefusedAnswer(result.error)) dialog({ kind: 'danger', title: 'Error', body: text, button: 'close' });
+  // A step the service answered but refused shows its `message` too, in the dialog.
+  const text = failureText(result.error, fallback, { refused: ['message'] });
+  if (result.error.refused) dialog({ kind: 'danger', title: 'Error', body: text, button: 'close' });
   else setError(text);
   return false;
 }
 
-/** First letter of each word in capitals; the rest as written. */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
-}
+export { capitalizeWords } from '../../ui/format';

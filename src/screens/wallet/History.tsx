@@ -12,8 +12,6 @@ import { HistoryItem } from './HistoryItem';
 
 type Props = TabScreenProps<'history'>;
 
-const HISTORY_BACKGROUND = '#f2f2f2';
-
 const keyOf = (item: TransactionRecord, index: number) => `${index}-${item.refNo}`;
 const renderCard = ({ item }: { item: TransactionRecord }) => <HistoryItem item={item} />;
 
@@ -61,7 +59,7 @@ export function History(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: HISTORY_BACKGROUND, paddingBottom: 0 },
+  screen: { backgroundColor: ColorConstants.canvas, paddingBottom: 0 },
   heading: { marginTop: 12 },
   rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginVertical: 10 },
   list: { paddingBottom: 20 },

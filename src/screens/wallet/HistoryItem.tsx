@@ -5,32 +5,16 @@ import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import type { TransactionRecord } from '../../api/types';
 import { MyPressable } from '../../ui/controls';
-import { FormatDate, FormatTime } from '../../ui/format';
-import { ColorConstants } from '../../ui/theme';
+import { capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
+import { ColorConstants, Shadows, StatusColors } from '../../ui/theme';
 
 const ENTRY_MS = 400;
 
-/** Outcome colours of transactions; the palette has no roles for green and orange. */
-export const STATUS_COLORS = { success: 'green', fail: 'red', other: 'orange' } as const;
-
 /** Exact and case-sensitive: "Success" is not "success". */
-export function statusColor(status: unknown): string {
-  if (status === 'success') return STATUS_COLORS.success;
-  if (status === 'fail') return STATUS_COLORS.fail;
-  return STATUS_COLORS.other;
-}
-
-/** A field from the service as text: a text or a number as it came, anything else empty. */
-export function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Each word with its first letter in capitals, the rest as written. */
-export function capitalizeWords(text: unknown): string {
-  return asText(text).replace(
-    /(^|\s)(\S)/g,
-    (_m, space: string, first: string) => space + first.toUpperCase(),
-  );
+export function statusColor(status: string | undefined): string {
+  if (status === 'success') return StatusColors.success;
+  if (status === 'fail') return StatusColors.fail;
+  return StatusColors.other;
 }
 
 function HistoryItemCard({ item }: { item: TransactionRecord }) {
@@ -53,7 +37,7 @@ function HistoryItemCard({ item }: { item: TransactionRecord }) {
             </Text>
           </Text>
           <Text style={styles.description} testID={`historyItemDescription-${item.refNo}`}>
-            {asText(item.description)}
+            {item.description ?? ''}
           </Text>
         </View>
         <View style={styles.end}>
@@ -76,11 +60,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginVertical: 6,
     marginHorizontal: 2,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    elevation: 2,
+    ...Shadows.card,
   },
   start: { flex: 1, paddingRight: 10 },
   type: { fontWeight: 'bold', fontSize: 16 },

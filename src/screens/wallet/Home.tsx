@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { loginUser, saveSupport } from '../../state/session';
 import type { AppDispatch } from '../../state/store';
 import { MyScrollView } from '../../ui/controls';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { ColorConstants, SCREEN_INSET } from '../../ui/theme';
 import { QuickActions } from './QuickActions';
 import { TopBar } from './TopBar';
 
@@ -82,10 +82,8 @@ export function Home(_props: Props) {
   );
 }
 
-const inset = ScreenConstant.width * 0.05;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.background },
   statusBarArea: { height: statusBarHeight, backgroundColor: ColorConstants.primary },
-  content: { paddingHorizontal: inset, paddingBottom: 30 },
+  content: { paddingHorizontal: SCREEN_INSET, paddingBottom: 30 },
 });

@@ -5,12 +5,9 @@ import Animated, { BounceInLeft } from 'react-native-reanimated';
 import type { RouteName } from '../../routes';
 import type { VirtualAccount } from '../../state/session';
 import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
-import { asText } from './HistoryItem';
+import { ColorConstants, ENTRY_DURATION_MS, Shadows } from '../../ui/theme';
 
-const ENTRY_MS = 1000;
 const ENTRY_DELAY_MS = 1000;
-const SMILE_GREEN = 'lightgreen';
 
 type TileRoute = Extract<
   RouteName,
@@ -42,7 +39,7 @@ export const TILES: readonly Tile[][] = [
       title: 'Smile Voice',
       icon: 'emoji-emotions',
       material: true,
-      color: SMILE_GREEN,
+      color: ColorConstants.lightGreen,
       route: 'smile',
       testID: 'homeSmileVoiceTile',
     },
@@ -93,34 +90,36 @@ function MoreLogos() {
 }
 
 /** The reserved accounts, or "Add Money" while the user has none yet (an empty list). */
-function FundingArea({ banks }: { banks: unknown }) {
+function FundingArea({ banks }: { banks: VirtualAccount[] | undefined }) {
   const navigation = useNavigation();
-  if (Array.isArray(banks) && banks.length === 0) {
+  if (banks?.length === 0) {
     return (
       <MyButton text="Add Money" onPress={() => navigation.navigate('bankTransfer')} testID="homeAddMoney" />
     );
   }
-  const accounts: VirtualAccount[] = Array.isArray(banks) ? banks : [];
   return (
     <View style={styles.accounts} testID="homeAccounts">
-      {accounts.map((account, index) => (
+      {(banks ?? []).map((account, index) => (
         <View
-          key={`${index}-${asText(account?.accountNumber)}`}
+          key={`${index}-${account.accountNumber}`}
           style={styles.account}
           testID={`homeAccount-${index}`}
         >
-          <Text style={styles.accountNumber}>{asText(account?.accountNumber)}</Text>
-          <Text style={styles.bankName}>{asText(account?.bankName)}</Text>
+          <Text style={styles.accountNumber}>{account.accountNumber ?? ''}</Text>
+          <Text style={styles.bankName}>{account.bankName ?? ''}</Text>
         </View>
       ))}
     </View>
   );
 }
 
-export function QuickActions({ banks }: { banks: unknown }) {
+export function QuickActions({ banks }: { banks: VirtualAccount[] | undefined }) {
   const navigation = useNavigation();
   return (
-    <Animated.View entering={BounceInLeft.duration(ENTRY_MS).delay(ENTRY_DELAY_MS)} style={styles.block}>
+    <Animated.View
+      entering={BounceInLeft.duration(ENTRY_DURATION_MS).delay(ENTRY_DELAY_MS)}
+      style={styles.block}
+    >
       <Title
         text="What Would you like to do today?"
         position="left"
@@ -177,11 +176,7 @@ const styles = StyleSheet.create({
     padding: 12,
     flexDirection: 'row',
     flexWrap: 'wrap',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    elevation: 2,
+    ...Shadows.block,
   },
   account: { marginRight: 20, marginBottom: 8 },
   accountNumber: { fontSize: 20, fontWeight: 'bold', letterSpacing: 3, color: ColorConstants.font },

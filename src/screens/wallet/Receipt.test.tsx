@@ -170,8 +170,9 @@ describe('Receipt Share', () => {
   // Fake timers only once the screen is drawn: installed before the first render they leave
   // the test hanging at teardown.
   function openSharing(item: TransactionRecord) {
-    openReceipt(item);
+    const utils = openReceipt(item);
     jest.useFakeTimers();
+    return utils;
   }
   afterEach(() => jest.useRealTimers());
 
@@ -197,6 +198,32 @@ describe('Receipt Share', () => {
       expect.objectContaining({ mimeType: 'image/jpeg' }),
     );
     expect(controls()).toEqual(['receiptBack', 'receiptShare', 'receiptBuyAgain']);
+  });
+
+  test('a receipt left within the 600 ms captures and shares nothing', async () => {
+    const net = installFakeFetch();
+    net.on('GET', 'services/get-user-transactions', { body: { data: [record({ refNo: 'A1' })] } });
+    const { navigation, currentRoute } = renderWithProviders({
+      route: 'bottomTab',
+      preloadedState: signedInState(),
+      params: { screen: 'history' },
+    });
+    fireEvent.press(await screen.findByTestId('historyItem-A1'));
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await act(async () => jest.advanceTimersByTime(300));
+      // The hardware Back key: the Back control is hidden while capturing.
+      await act(async () => navigation.goBack());
+      expect(currentRoute()).toBe('history');
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(capture).not.toHaveBeenCalled();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
   });
 
   test('the controls stay hidden until the share sheet closes', async () => {

@@ -1,20 +1,17 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TransactionRecord } from '../../api/types';
 import type { RootStackScreenProps, RouteName } from '../../routes';
 import { captureAndShare } from '../../ui/capture';
 import { MyButton, MyIcon } from '../../ui/controls';
-import { FormatDate, FormatTime } from '../../ui/format';
-import { ColorConstants } from '../../ui/theme';
-import { asText, capitalizeWords, STATUS_COLORS } from './HistoryItem';
+import { asText, capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
+import { ColorConstants, StatusColors } from '../../ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
 
 /** Lets the screen redraw without its controls before the capture. */
 export const CAPTURE_DELAY_MS = 600;
-
-const RECEIPT_BACKGROUND = '#f2f2f2';
 
 /** The purchase screen of each type; a type that has none gets no Buy Again button. */
 export const BUY_AGAIN_ROUTES = {
@@ -57,22 +54,27 @@ function Row({
   );
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export function Receipt({ navigation, route }: Props) {
   const item: Partial<TransactionRecord> = route.params?.item ?? {};
   const [capturing, setCapturing] = useState(false);
   const region = useRef<View>(null);
+  const captureTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // A receipt that has gone has nothing left to capture.
+  useEffect(() => () => clearTimeout(captureTimer.current), []);
 
   const success = item.status === 'success';
-  const outcomeColor = success ? STATUS_COLORS.success : STATUS_COLORS.fail;
+  const outcomeColor = success ? StatusColors.success : StatusColors.fail;
   const outcomeText = success ? 'Transaction Successful' : 'Transaction Failed';
   const againRoute = buyAgainRoute(item.type);
 
-  async function handleShare() {
+  function handleShare() {
     setCapturing(true);
+    captureTimer.current = setTimeout(() => void share(), CAPTURE_DELAY_MS);
+  }
+
+  async function share() {
     try {
-      await wait(CAPTURE_DELAY_MS);
       await captureAndShare(region);
     } catch (error) {
       console.log('Error capturing view:', error);
@@ -137,17 +139,14 @@ export function Receipt({ navigation, route }: Props) {
         </View>
         {!capturing && (
           <View style={styles.actions}>
-            <MyButton text="Share" onPress={() => void handleShare()} testID="receiptShare" />
+            <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
             {againRoute !== undefined && (
-              <Pressable
+              <MyButton
+                text="Buy Again"
+                variant="outline"
                 onPress={() => navigation.replace(againRoute)}
-                accessibilityRole="button"
-                accessibilityLabel="Buy Again"
                 testID="receiptBuyAgain"
-                style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
-              >
-                <Text style={styles.outlineText}>Buy Again</Text>
-              </Pressable>
+              />
             )}
           </View>
         )}
@@ -157,7 +156,7 @@ export function Receipt({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: RECEIPT_BACKGROUND, paddingHorizontal: 16, paddingTop: 40 },
+  screen: { flex: 1, backgroundColor: ColorConstants.canvas, paddingHorizontal: 16, paddingTop: 40 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 10 },
   backText: { color: ColorConstants.gray, fontSize: 16 },
   card: {
@@ -179,16 +178,4 @@ const styles = StyleSheet.create({
   dateTimeRows: { flex: 1 },
   logo: { width: 50, height: 50, borderRadius: 10, marginLeft: 8 },
   actions: { alignSelf: 'stretch', marginTop: 16 },
-  // The kit's button is filled only; Buy Again is drawn as an outline.
-  outline: {
-    marginTop: 10,
-    minHeight: 50,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: ColorConstants.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineText: { color: ColorConstants.primary, fontSize: 17, fontWeight: 'bold', letterSpacing: 1 },
-  pressed: { opacity: 0.8 },
 });

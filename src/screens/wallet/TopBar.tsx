@@ -3,28 +3,26 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { SessionUser } from '../../state/session';
 import { formatMoney } from '../../ui/format';
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
 import { BalanceText } from './BalanceText';
 
-const ENTRY_MS = 1000;
 const logo = require('../../assets/logo.png');
 
 /** The part of the name before the first blank, capitalised; "User" when there is none. */
-export function firstName(name: unknown): string {
-  if (typeof name !== 'string') return 'User';
-  const first = name.split(' ')[0];
+export function firstName(name: string | undefined): string {
+  const first = name?.split(' ')[0] ?? '';
   if (first === '') return 'User';
   return first.charAt(0).toUpperCase() + first.slice(1);
 }
 
 /** "₦" and the amount; an absent amount counts as 0, anything not a number shows "N/A". */
-export function nairaText(amount: unknown): string {
+export function nairaText(amount: number | string | undefined): string {
   return `₦${formatMoney(amount ?? 0)}`;
 }
 
 export function TopBar({ user }: { user: SessionUser | undefined }) {
   return (
-    <Animated.View entering={FadeInDown.duration(ENTRY_MS)} style={styles.block}>
+    <Animated.View entering={FadeInDown.duration(ENTRY_DURATION_MS)} style={styles.block}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Molvarine logo" />
@@ -84,5 +82,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255, 255, 255, 0.4)' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: ColorConstants.dividerOnPrimary },
 });

@@ -32,7 +32,7 @@ export function Loader({ isLoading = false }: LoaderProps) {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: ColorConstants.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

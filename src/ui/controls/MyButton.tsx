@@ -9,7 +9,10 @@ export type MyButtonProps = {
   isLoading?: boolean;
   /** Presses are ignored; the look stays the same. */
   disabled?: boolean;
+  /** Background of a filled button; border and label colour of an outlined one. */
   bgColor?: string;
+  /** "outline": drawn with a border only, for a second action under the main one. */
+  variant?: 'filled' | 'outline';
   mt?: number;
   /** Passed through to the pressable's style (may depend on `pressed`). */
   sx?: PressableProps['style'];
@@ -22,11 +25,14 @@ export function MyButton({
   isLoading = false,
   disabled = false,
   bgColor = ColorConstants.primary,
+  variant = 'filled',
   mt = 10,
   sx,
   testID,
 }: MyButtonProps) {
   const inactive = isLoading || disabled;
+  const outlined = variant === 'outline';
+  const ink = outlined ? bgColor : ColorConstants.white;
   const handlePress = () => {
     if (inactive) return;
     onPress?.();
@@ -41,18 +47,16 @@ export function MyButton({
       accessibilityState={isLoading ? { busy: true, disabled: true } : { disabled }}
       style={(state) => [
         styles.button,
-        { backgroundColor: bgColor, marginTop: mt },
+        outlined ? [styles.outline, { borderColor: bgColor }] : { backgroundColor: bgColor },
+        { marginTop: mt },
         state.pressed && styles.pressed,
         typeof sx === 'function' ? sx(state) : sx,
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator
-          color={ColorConstants.white}
-          testID={testID ? `${testID}Spinner` : 'buttonSpinner'}
-        />
+        <ActivityIndicator color={ink} testID={testID ? `${testID}Spinner` : 'buttonSpinner'} />
       ) : (
-        <Text style={styles.label}>{text}</Text>
+        <Text style={[styles.label, { color: ink }]}>{text}</Text>
       )}
     </Pressable>
   );
@@ -67,6 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  outline: { borderWidth: 1.5, backgroundColor: 'transparent' },
   pressed: { opacity: 0.8 },
-  label: { color: ColorConstants.white, fontSize: 17, fontWeight: 'bold', letterSpacing: 1 },
+  label: { fontSize: 17, fontWeight: 'bold', letterSpacing: 1 },
 });

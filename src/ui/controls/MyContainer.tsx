@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ColorConstants, ScreenConstant } from '../theme';
+import { ColorConstants, SCREEN_INSET } from '../theme';
 
 export type MyContainerProps = {
   children?: ReactNode;
@@ -32,15 +32,13 @@ export function MyContainer({ children, style, center, testID }: MyContainerProp
   );
 }
 
-const inset = ScreenConstant.width * 0.05;
-
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
     backgroundColor: ColorConstants.background,
-    paddingLeft: inset,
-    paddingRight: inset,
-    paddingBottom: inset,
+    paddingLeft: SCREEN_INSET,
+    paddingRight: SCREEN_INSET,
+    paddingBottom: SCREEN_INSET,
     paddingTop: StatusBar.currentHeight ?? 0,
   },
   center: { alignItems: 'center' },

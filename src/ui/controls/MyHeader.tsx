@@ -1,8 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { ColorConstants, ScreenConstant } from '../theme';
+import { ColorConstants, SCREEN_INSET } from '../theme';
 import { MyIcon } from './MyIcon';
 import { Title } from './Title';
 
@@ -13,11 +13,12 @@ export type MyHeaderProps = {
 };
 
 const statusBarHeight = StatusBar.currentHeight ?? 0;
-const LINK_COLOR = 'blue';
 
 /** The in-page header of the routes that hide the navigator's title bar. */
 export function MyHeader({ title, testID }: MyHeaderProps) {
   const navigation = useNavigation();
+  // A screen beneath another keeps its header mounted: only the shown one sets the bar.
+  const focused = useIsFocused();
   const ids = testID ?? 'header';
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -27,7 +28,7 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
     <View style={styles.wrapper} testID={testID}>
       {/* The status bar is drawn over the app (edge to edge): paint its area in the brand colour. */}
       <View style={styles.statusBarArea} pointerEvents="none" />
-      <AppStatusBar style="light" />
+      {focused && <AppStatusBar style="light" />}
       <View style={styles.row}>
         <Pressable
           onPress={goBack}
@@ -37,7 +38,7 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
           style={styles.side}
           hitSlop={8}
         >
-          <MyIcon name="chevron-back" size={22} color={LINK_COLOR} />
+          <MyIcon name="chevron-back" size={22} color={ColorConstants.link} />
           <Text style={styles.link}>Back</Text>
         </Pressable>
         <View style={styles.middle}>
@@ -57,7 +58,7 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
           style={[styles.side, styles.end]}
           hitSlop={8}
         >
-          <MyIcon name="home" material size={26} color={LINK_COLOR} />
+          <MyIcon name="home" material size={26} color={ColorConstants.link} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -65,16 +66,14 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
   );
 }
 
-const inset = ScreenConstant.width * 0.05;
-
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   // Reaches past the insets of MyContainer, whose top padding is the status bar's height.
   statusBarArea: {
     position: 'absolute',
     top: -statusBarHeight,
-    left: -inset,
-    right: -inset,
+    left: -SCREEN_INSET,
+    right: -SCREEN_INSET,
     height: statusBarHeight,
     backgroundColor: ColorConstants.primary,
   },
@@ -82,6 +81,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 70 },
   end: { justifyContent: 'flex-end' },
   middle: { flex: 1, paddingHorizontal: 4 },
-  link: { color: LINK_COLOR, fontSize: 16 },
+  link: { color: ColorConstants.link, fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: ColorConstants.grayLight },
 });

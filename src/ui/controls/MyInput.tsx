@@ -6,6 +6,8 @@ import { Title } from './Title';
 export type MyInputProps = {
   /** Shown as the label above the field, as its placeholder and as its accessibility label. */
   placeholder?: string;
+  /** "plain": no label above the field; the placeholder alone names it. */
+  variant?: 'labelled' | 'plain';
   value?: string;
   onChangeText?: (text: string) => void;
   type?: 'phone-pad' | 'number-pad' | 'email-address' | 'numeric';
@@ -21,6 +23,7 @@ export type MyInputProps = {
 /** A labelled, controlled text field; screens validate and trim on their own. */
 export function MyInput({
   placeholder,
+  variant = 'labelled',
   value,
   onChangeText,
   type,
@@ -33,7 +36,9 @@ export function MyInput({
 }: MyInputProps) {
   return (
     <View style={styles.wrapper}>
-      {placeholder ? <Title text={placeholder} small position="left" style={styles.label} /> : null}
+      {placeholder && variant === 'labelled' ? (
+        <Title text={placeholder} small position="left" style={styles.label} />
+      ) : null}
       <TextInput
         style={[styles.field, sx]}
         placeholder={placeholder}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { ColorConstants, ScreenConstant } from '../theme';
+import { ColorConstants, ScreenConstant, Shadows } from '../theme';
 import { MyIcon, type IconName } from './MyIcon';
 import { MyPressable } from './MyPressable';
 import { Title } from './Title';
@@ -56,10 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 5,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 4,
+    ...Shadows.raised,
   },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ColorConstants, ScreenConstant } from '../theme';
 
-const LINK_COLOR = 'blue';
 const narrow = ScreenConstant.width <= 400;
 
 export type TitleProps = {
@@ -75,6 +74,6 @@ const styles = StyleSheet.create({
   header: { fontWeight: 'bold', fontSize: 30, textTransform: 'capitalize' },
   small: { fontSize: narrow ? 12 : 15, letterSpacing: 0 },
   headerSmall: { fontWeight: 'bold', fontSize: 23 },
-  link: { color: LINK_COLOR, marginLeft: 5 },
+  link: { color: ColorConstants.link, marginLeft: 5 },
   bold: { fontWeight: 'bold' },
 });

@@ -14,7 +14,8 @@ import type {
 
 export type { CardCheckAnswer } from './types';
 
-export type CardCheckBody = { smartCardNumber: string; cableName: 'DSTV' | 'GOTV' | 'STARTIMES' };
+/** `cableName` is the provider as shown, empty while none is picked. */
+export type CardCheckBody = { smartCardNumber: string; cableName: 'DSTV' | 'GOTV' | 'STARTIMES' | '' };
 
 export const BillsApi = createApi({
   reducerPath: 'BillsApi',

@@ -1,5 +1,203 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-export function CableSub() {
-  return <Placeholder />;
+import {
+  useGetTvPlansQuery,
+  usePurchaseTvPlanMutation,
+  useVerifyMeterNumberMutation,
+  type CardCheckBody,
+} from '../../api/billsApi';
+import { failureText } from '../../api/failureText';
+import type { PlanId, TvPlan, TvProvider } from '../../api/types';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { Loader, MyButton, Title } from '../../ui/controls';
+import { dialog } from '../../ui/notices';
+import { ColorConstants } from '../../ui/theme';
+import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { CARD_LENGTH, isCompleteCard, type PlanOption } from './purchaseChecks';
+
+type Props = RootStackScreenProps<'tv'>;
+
+type ProviderName = Exclude<CardCheckBody['cableName'], ''>;
+
+/** The providers as shown (and validated), and the key their plan list is read with. */
+const PROVIDERS: readonly { name: ProviderName; disco: TvProvider }[] = [
+  { name: 'DSTV', disco: 'dstv' },
+  { name: 'GOTV', disco: 'gotv' },
+  { name: 'STARTIMES', disco: 'startimes' },
+];
+
+const LOGOS = {
+  dstv: require('../../assets/tvs/dstv.png'),
+  gotv: require('../../assets/tvs/gotv.png'),
+  startimes: require('../../assets/tvs/startimes.png'),
+};
+
+const RETRY_FAILURE = 'Something went wrong, try again';
+
+export const tvPlanLabel = (plan: TvPlan) => `${plan.name ?? ''} - N${plan.price ?? ''}`;
+
+function planOptions(plans: TvPlan[] | undefined): PlanOption<PlanId>[] {
+  const options: PlanOption<PlanId>[] = [];
+  for (const plan of plans ?? []) {
+    if (plan.planId !== undefined) options.push({ key: plan.planId, value: tvPlanLabel(plan) });
+  }
+  return options;
 }
+
+const closable = (kind: 'danger' | 'success', title: string, body: string, button = 'close') =>
+  dialog({ kind, title, body, button });
+
+/** The three plan lists, read together when the screen opens. */
+function useAllTvPlans(token: string) {
+  const dstv = useGetTvPlansQuery({ disco: 'dstv', token });
+  const gotv = useGetTvPlansQuery({ disco: 'gotv', token });
+  const startimes = useGetTvPlansQuery({ disco: 'startimes', token });
+  const reads = { dstv, gotv, startimes };
+  return {
+    loading: dstv.isLoading || gotv.isLoading || startimes.isLoading,
+    plansOf: (disco: TvProvider | undefined) => (disco ? reads[disco].data?.data : undefined),
+  };
+}
+
+export function CableSub({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const reads = useAllTvPlans(token);
+  const [verifyCard] = useVerifyMeterNumberMutation();
+  const [purchaseTvPlan, { isLoading }] = usePurchaseTvPlanMutation();
+  const [provider, setProvider] = useState<ProviderName | ''>('');
+  const [plan, setPlan] = useState('');
+  const [meterNumber, setMeterNumber] = useState('');
+  const [holder, setHolder] = useState('');
+  const [proceedShown, setProceedShown] = useState(false);
+  // The number on screen, for telling a late validation answer from a current one.
+  const shownCard = useRef('');
+
+  const disco = PROVIDERS.find((p) => p.name === provider)?.disco;
+  const plans = reads.plansOf(disco);
+  const options = useMemo(() => planOptions(plans), [plans]);
+
+  function changeCard(text: string) {
+    if (text.length > CARD_LENGTH || text === shownCard.current) return;
+    shownCard.current = text;
+    setMeterNumber(text);
+    if (isCompleteCard(text)) {
+      setHolder('loading...');
+      void getCardName(text);
+    } else {
+      setHolder('');
+    }
+  }
+
+  function pickProvider(name: string) {
+    const picked = PROVIDERS.find((p) => p.name === name);
+    if (!picked) return;
+    setProvider(picked.name);
+    setPlan('');
+    shownCard.current = '';
+    setMeterNumber('');
+    setHolder('');
+  }
+
+  async function getCardName(card: string) {
+    const result = await verifyCard({ smartCardNumber: card, cableName: provider, token });
+    // An answer about a number no longer on screen changes nothing.
+    if (shownCard.current !== card) return;
+    const failed = (body: string) => {
+      closable('danger', 'Card validation failed', body);
+      setHolder('');
+      setProceedShown(false);
+    };
+    if ('error' in result) return failed(failureText(result.error, RETRY_FAILURE));
+    const answer = result.data;
+    if (answer.data?.invalid === true) return failed(answer.message || 'Invalid card number');
+    setHolder(answer.data?.name ?? '');
+    setProceedShown(true);
+  }
+
+  async function handleSubmit() {
+    if (!isCompleteCard(meterNumber)) {
+      return closable('danger', 'Card validation failed', 'Please enter a valid card number');
+    }
+    const option = plan === '' ? undefined : options.find((o) => o.value === plan);
+    if (!option) return closable('danger', 'Transaction failed', 'Please select a cable plan');
+    const result = await purchaseTvPlan({ cableplan: option.key, smartCardNumber: meterNumber, token });
+    if ('error' in result) {
+      return closable(
+        'danger',
+        'Transaction failed',
+        failureText(result.error, RETRY_FAILURE, { refused: ['message'] }),
+      );
+    }
+    const description = result.data.data?.description;
+    closable('success', 'Success', description || 'Subscription successful', 'Ok');
+    navigation.navigate('success screen', description ? { message: description } : undefined);
+  }
+
+  return (
+    <PurchaseFrame header="Cable Tv" testID="tv">
+      <Loader isLoading={reads.loading} />
+      <View style={styles.logos}>
+        <View style={styles.logoRow}>
+          <Image source={LOGOS.dstv} style={styles.logo} resizeMode="contain" accessibilityLabel="DSTV" />
+          <Image source={LOGOS.gotv} style={styles.logo} resizeMode="contain" accessibilityLabel="GOTV" />
+        </View>
+        <Image
+          source={LOGOS.startimes}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="STARTIMES"
+        />
+      </View>
+      <ChoiceList
+        labels={PROVIDERS.map((p) => p.name)}
+        value={provider}
+        onPick={pickProvider}
+        placeholder="Select Cable Providers"
+        testID="tvProviderList"
+      />
+      <Gap />
+      <ChoiceList
+        labels={options.map((o) => o.value)}
+        value={plan}
+        onPick={setPlan}
+        placeholder="Select Cable Plan"
+        testID="tvPlanList"
+      />
+      <NumberField
+        label="Enter Card Number"
+        value={meterNumber}
+        onChangeText={changeCard}
+        maxLength={CARD_LENGTH}
+        testID="tvCardInput"
+      />
+      {holder !== '' && (
+        <Title
+          text={holder}
+          small
+          bold
+          color={ColorConstants.primary}
+          style={styles.holder}
+          testID="tvHolder"
+        />
+      )}
+      {proceedShown && (
+        <MyButton
+          text="Proceed"
+          onPress={() => void handleSubmit()}
+          isLoading={isLoading}
+          mt={20}
+          testID="tvProceedButton"
+        />
+      )}
+    </PurchaseFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  logos: { alignItems: 'center', marginVertical: 10 },
+  logoRow: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  logo: { width: 100, height: 60, margin: 4, borderRadius: 8 },
+  holder: { textAlign: 'right', marginTop: 8 },
+});

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { MAX_PIN_ATTEMPTS } from './PinLoginScreen';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf } from './testKit';
 
 jest.mock('expo-splash-screen', () => ({
@@ -48,6 +48,19 @@ function press(keys: string) {
   for (const key of keys) fireEvent.press(screen.getByTestId(key === '<' ? 'pinBackspace' : `pinKey${key}`));
 }
 
+const INCORRECT_PIN = { form: 'toast', kind: 'danger', title: 'Login Error', body: 'Incorrect Pin' } as const;
+const LOCKED_OUT = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Too many attempts',
+  body: 'Please login with your phone number and password',
+} as const;
+
+/** Wrong PINs in a row, each a different guess. */
+function guessWrong(times: number) {
+  for (let i = 0; i < times; i += 1) press(`${i + 1}`.padStart(4, '9'));
+}
+
 function shownDigits() {
   return [0, 1, 2, 3].map((i) => screen.getByTestId(`pinBoxesDigit-${i}`).props.children ?? '').join('');
 }
@@ -72,6 +85,15 @@ describe('PinLoginScreen', () => {
     expect(secureValues().get('user')).toBe(storedUser);
   });
 
+  test('a PIN typed on the system keyboard into the boxes is checked the same way', async () => {
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    await openPinScreen();
+    fireEvent.changeText(screen.getByTestId('pinBoxes'), '1111');
+    await expectNotice(INCORRECT_PIN);
+    fireEvent.changeText(screen.getByTestId('pinBoxes'), '0123');
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+  });
+
   test('greets the user by name with capitals', async () => {
     await openPinScreen({
       answer: { ...LOGIN_ANSWER, data: { ...LOGIN_ANSWER.data, name: 'ada mary obi' } },
@@ -84,8 +106,8 @@ describe('PinLoginScreen', () => {
     api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
     await openPinScreen();
     press('1111');
-    expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
-    expect(screen.getByText('Login Error')).toBeTruthy();
+    await expectNotice(INCORRECT_PIN);
+    expect(shownNotices()).toHaveLength(1);
     expect(shownDigits()).toBe('');
     expect(api.requests).toHaveLength(0);
     press('0123');
@@ -103,7 +125,7 @@ describe('PinLoginScreen', () => {
     if (signsIn) {
       expect(await screen.findByText('tab bar on home')).toBeTruthy();
     } else {
-      expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
+      await expectNotice(INCORRECT_PIN);
       expect(api.requests).toHaveLength(0);
     }
   });
@@ -116,7 +138,7 @@ describe('PinLoginScreen', () => {
     expect(shownDigits()).toBe('');
     press('0123'.slice(0, 3));
     expect(shownDigits()).toBe('•••');
-    expect(screen.queryByText('Incorrect Pin')).toBeNull();
+    expect(shownNotices()).toEqual([]);
   });
 
   test.each([
@@ -164,8 +186,7 @@ describe('PinLoginScreen', () => {
     api.on('POST', 'users/login', reply);
     const { store, navigation } = await openPinScreen();
     press('0123');
-    expect(await screen.findByText(body)).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body });
     await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
     expect(store.getState().globalState.token).toBe('old-token');
   });
@@ -177,42 +198,40 @@ describe('PinLoginScreen', () => {
   });
 
   describe('attempt limit', () => {
-    test(`${MAX_PIN_ATTEMPTS - 1} wrong PINs in a row still leave the right one working`, async () => {
+    test('4 wrong PINs in a row each say "Incorrect Pin" and still leave the right one working', async () => {
       api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
       await openPinScreen();
-      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
-      expect(screen.queryByText('Too many attempts')).toBeNull();
+      guessWrong(4);
+      await waitFor(() => expect(shownNotices()).toEqual([1, 2, 3, 4].map(() => INCORRECT_PIN)));
       press('0123');
       expect(await screen.findByText('tab bar on home')).toBeTruthy();
     });
 
-    test(`the ${MAX_PIN_ATTEMPTS}th wrong PIN drops the remembered session and opens login`, async () => {
+    test('the 5th wrong PIN signs out on this phone: a fresh welcome page with login over it, nothing else', async () => {
       bio.hasHardwareAsync.mockResolvedValue(true);
       bio.isEnrolledAsync.mockResolvedValue(true);
       const { store, navigation } = await openPinScreen();
-      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
-      expect(await screen.findByText('Incorrect Pin')).toBeTruthy();
-      press('9999');
+      guessWrong(5);
 
-      expect(await screen.findByText('Too many attempts')).toBeTruthy();
-      expect(screen.getByText('Please login with your phone number and password')).toBeTruthy();
+      await expectNotice(LOCKED_OUT);
+      expect(shownNotices()).toEqual([...[1, 2, 3, 4].map(() => INCORRECT_PIN), LOCKED_OUT]);
       await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
       await waitFor(() => expect(secureValues().size).toBe(0));
       expect(store.getState().globalState).toMatchObject({ isLogin: false, token: '', password: '' });
       expect(api.requests).toHaveLength(0);
 
-      // Back on the PIN screen the old PIN and the fingerprint no longer open anything.
+      // Back from login: the welcome page offers login and sign-up; the PIN screen is gone.
       await act(async () => navigation.goBack());
+      expect(await screen.findByText('Welcome to Molvarine')).toBeTruthy();
+      expect(screen.queryByText('welcome back,')).toBeNull();
       expect(screen.queryByTestId('pinBiometricButton')).toBeNull();
-      press('0123');
-      await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
-      expect(api.requests).toHaveLength(0);
+      expect(navigation.canGoBack()).toBe(false);
     });
 
-    test('restarting the app does not buy more guesses; the right PIN starts the count again', async () => {
+    test('restarting the app does not buy more guesses', async () => {
       const first = await openPinScreen();
-      for (let i = 1; i < MAX_PIN_ATTEMPTS; i += 1) press('9999');
-      await waitFor(() => expect(secureValues().get('pinAttempts')).toBe(String(MAX_PIN_ATTEMPTS - 1)));
+      guessWrong(4);
+      await waitFor(() => expect(secureValues().get('pinAttempts')).toBe('4'));
       first.unmount();
 
       // A new process: same storage, fresh screen.
@@ -220,29 +239,23 @@ describe('PinLoginScreen', () => {
       await screen.findByText('welcome back,');
       await act(async () => {});
       press('9999');
-      expect(await screen.findByText('Too many attempts')).toBeTruthy();
+      await expectNotice(LOCKED_OUT);
       await waitFor(() => expect(secureValues().size).toBe(0));
     });
 
-    test('a passed fingerprint prompt also ends a run of wrong PINs', async () => {
+    test.each([
+      ['the right PIN', false],
+      ['a passed fingerprint prompt', true],
+    ])('%s ends a run of wrong PINs, in storage too', async (_, byFingerprint) => {
       bio.hasHardwareAsync.mockResolvedValue(true);
       bio.isEnrolledAsync.mockResolvedValue(true);
       bio.authenticateAsync.mockResolvedValue({ success: true } as never);
       api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
       await openPinScreen();
-      press('9999');
-      press('9999');
-      fireEvent.press(await screen.findByTestId('pinBiometricButton'));
-      expect(await screen.findByText('tab bar on home')).toBeTruthy();
-      expect(secureValues().get('pinAttempts')).toBe('0');
-    });
-
-    test('the right PIN resets the count kept in storage', async () => {
-      api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
-      await openPinScreen();
-      press('9999');
-      press('9999');
-      press('0123');
+      guessWrong(4);
+      await waitFor(() => expect(secureValues().get('pinAttempts')).toBe('4'));
+      if (byFingerprint) fireEvent.press(await screen.findByTestId('pinBiometricButton'));
+      else press('0123');
       expect(await screen.findByText('tab bar on home')).toBeTruthy();
       expect(secureValues().get('pinAttempts')).toBe('0');
     });

@@ -34,5 +34,3 @@ export function showStepOutcome(result: ApiResult, { success, fallback, setError
   else setError(text);
   return false;
 }
-
-export { capitalizeWords } from '../../ui/format';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { installFakeFetch } from '../../../test/fakeFetch';
+import { USER_RECORD } from '../../../test/fixtures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { SessionUser } from '../../state/session';
 
@@ -66,7 +67,7 @@ describe('Profile', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  test('logout empties the session but its support, deletes the three entries and opens welcome above the bar', async () => {
+  test('logout empties the session but its support, deletes the three entries and leaves the welcome page alone', async () => {
     const values = secureValues();
     values.set('user', JSON.stringify({ data: { email: 'ada@example.com' }, token: 'tok-123' }));
     values.set('password', 'secret1');
@@ -75,7 +76,8 @@ describe('Profile', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(currentRoute()).toBe('welcome');
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['bottomTab', 'welcome']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['welcome']);
+    expect(navigation.canGoBack()).toBe(false);
 
     const session = store.getState().globalState;
     expect(session).toEqual({
@@ -92,7 +94,56 @@ describe('Profile', () => {
       'password',
       'pin',
     ]);
+    // The welcome page finds nothing stored: login and sign-up, not the PIN screen.
+    expect(await screen.findByText('Welcome to Molvarine')).toBeOnTheScreen();
+    expect(screen.queryByText('welcome back,')).toBeNull();
     await act(async () => {});
     expect(net.requests).toHaveLength(0);
+  });
+
+  test("after a logout, no Back press from a second account's screens reaches the first account's history", async () => {
+    const net = installFakeFetch();
+    net.on('GET', 'services/get-user-transactions', (req) => ({
+      body: {
+        data: [
+          req.headers.authorization === 'Bearer tok-123'
+            ? { type: 'airtime', status: 'success', description: 'first account', refNo: 'FIRST' }
+            : { type: 'data', status: 'success', description: 'second account', refNo: 'SECOND' },
+        ],
+      },
+    }));
+    const { navigation } = renderWithProviders({
+      route: 'bottomTab',
+      preloadedState: signedInState(),
+      params: { screen: 'history' },
+    });
+    expect(await screen.findByTestId('historyItem-FIRST')).toBeOnTheScreen();
+    const firstTabBar = navigation.getRootState()?.routes[0].key;
+    const keys = () => navigation.getRootState()?.routes.map((r) => r.key) ?? [];
+    fireEvent.press(screen.getByLabelText('profile'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+
+    // The second account signs in with a password and a new PIN.
+    net.on('POST', 'users/login', {
+      body: { status: 'success', data: { ...USER_RECORD, _id: 'u2', name: 'bola' }, token: 'tok-456' },
+    });
+    net.on('GET', 'users/me', { status: 401, body: { message: 'Invalid token' } });
+    net.on('GET', 'services/support', { body: { status: 'success', data: SUPPORT } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+    fireEvent.changeText(await screen.findByTestId('loginPhoneInput'), '08039999999');
+    fireEvent.changeText(screen.getByTestId('loginPasswordInput'), 'secret2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+    for (const key of '4321') fireEvent.press(await screen.findByTestId(`setPinKey${key}`));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    fireEvent.press(await screen.findByLabelText('history'));
+    expect(await screen.findByTestId('historyItem-SECOND')).toBeOnTheScreen();
+
+    // The hardware Back key, as the navigation container answers it, until it leaves the app.
+    expect(keys()).not.toContain(firstTabBar);
+    while (navigation.canGoBack()) {
+      await act(async () => navigation.goBack());
+      expect(keys()).not.toContain(firstTabBar);
+      expect(screen.queryByTestId('historyItem-FIRST')).toBeNull();
+    }
   });
 });

@@ -2,17 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { clearStorage } from '../../state/secureStorage';
-import { logout } from '../../state/session';
+import { signOut } from '../../state/signOut';
 import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '../../ui/controls';
 import { FormatDate } from '../../ui/format';
-import { ColorConstants } from '../../ui/theme';
-import { asText } from './HistoryItem';
+import { ColorConstants, Shadows } from '../../ui/theme';
 
 type Props = TabScreenProps<'profile'>;
-
-const LOGOUT_PRESSED_RED = '#9e1a18';
-const FADED_WHITE = 'rgba(239, 239, 239, 0.8)';
 
 function InfoRow({
   icon,
@@ -42,16 +37,10 @@ function InfoRow({
 
 export function Profile({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.globalState.user);
-  const name = asText(user?.name);
-  const number = asText(user?.number);
-
-  function handleLogout() {
-    dispatch(logout());
-    // Not awaited: storage applies operations in order, so the welcome screen reads no user.
-    clearStorage();
-    navigation.navigate('welcome');
-  }
+  const name = useAppSelector((s) => s.globalState.user?.name) ?? '';
+  const email = useAppSelector((s) => s.globalState.user?.email) ?? '';
+  const number = String(useAppSelector((s) => s.globalState.user?.number) ?? '');
+  const createdAt = useAppSelector((s) => s.globalState.user?.createdAt) ?? '';
 
   return (
     <MyContainer testID="profileScreen">
@@ -65,7 +54,7 @@ export function Profile({ navigation }: Props) {
               {name === '' ? 'User' : name}
             </Text>
             <Text style={styles.email} testID="profileEmail">
-              {asText(user?.email)}
+              {email}
             </Text>
           </View>
           {/* No screen edits the profile yet. */}
@@ -82,18 +71,13 @@ export function Profile({ navigation }: Props) {
         <InfoRow icon="call" label="Phone Number" value={number} testID="profilePhoneNumber" />
         <InfoRow icon="star" label="User Status" value="Normal User" testID="profileUserStatus" />
         <InfoRow icon="share" label="Referral Code" value={number} testID="profileReferralCode" />
-        <InfoRow
-          icon="calendar"
-          label="Join Date"
-          value={FormatDate(user?.createdAt ?? '')}
-          testID="profileJoinDate"
-        />
+        <InfoRow icon="calendar" label="Join Date" value={FormatDate(createdAt)} testID="profileJoinDate" />
         <MyButton
           text="Logout"
-          onPress={handleLogout}
+          onPress={() => signOut(dispatch, navigation)}
           bgColor={ColorConstants.red}
           mt={24}
-          sx={({ pressed }) => (pressed ? { backgroundColor: LOGOUT_PRESSED_RED } : undefined)}
+          sx={({ pressed }) => (pressed ? { backgroundColor: ColorConstants.redPressed } : undefined)}
           testID="profileLogout"
         />
       </MyScrollView>
@@ -120,7 +104,7 @@ const styles = StyleSheet.create({
   },
   identity: { flex: 1, marginLeft: 12 },
   name: { color: ColorConstants.white, fontSize: 22, fontWeight: 'bold' },
-  email: { color: FADED_WHITE, marginTop: 2 },
+  email: { color: ColorConstants.whiteFaded, marginTop: 2 },
   edit: {
     width: 32,
     height: 32,
@@ -137,11 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     marginTop: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 1,
+    ...Shadows.row,
   },
   iconCircle: {
     width: 40,

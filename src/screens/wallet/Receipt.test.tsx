@@ -89,11 +89,21 @@ describe('Receipt outcome', () => {
   });
 
   test.each([
-    ['a number', 500, '500'],
-    ['a record', { text: 'x' }, ''],
-  ])('a description sent as %s shows %p', (_case, description, shown) => {
-    openReceipt(record({ description: description as unknown as string }));
-    expect(screen.getByTestId('receiptDescription')).toHaveTextContent(shown, { exact: true });
+    ['a number', 500],
+    ['a record', { text: 'x' }],
+  ])('a description the service sent as %s leaves the row empty', async (_case, description) => {
+    const net = installFakeFetch();
+    net.on('GET', 'services/get-user-transactions', {
+      body: { data: [{ ...record({ refNo: 'A1' }), description }] },
+    });
+    renderWithProviders({
+      route: 'bottomTab',
+      preloadedState: signedInState(),
+      params: { screen: 'history' },
+    });
+    fireEvent.press(await screen.findByTestId('historyItem-A1'));
+    expect(screen.getByTestId('receiptDescription')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('receiptReference')).toHaveTextContent('A1', { exact: true });
   });
 
   test('absent fields leave their values empty', () => {

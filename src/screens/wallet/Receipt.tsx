@@ -5,7 +5,7 @@ import type { TransactionRecord } from '../../api/types';
 import type { RootStackScreenProps, RouteName } from '../../routes';
 import { captureAndShare } from '../../ui/capture';
 import { MyButton, MyIcon } from '../../ui/controls';
-import { asText, capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
+import { capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
 import { ColorConstants, StatusColors } from '../../ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
@@ -112,7 +112,7 @@ export function Receipt({ navigation, route }: Props) {
           <Row label="Service:" value={capitalizeWords(item.type)} testID="receiptService" />
           <Row
             label="Description:"
-            value={asText(item.description)}
+            value={item.description ?? ''}
             testID="receiptDescription"
             valueStyle={styles.description}
           />

@@ -88,6 +88,20 @@ describe('loginUser', () => {
   });
 });
 
+describe('loginUser with the token an answer was asked with', () => {
+  const answer = { data: { ...record, balance: 900 } };
+  test.each<[string, GlobalState, string, boolean]>([
+    ['the session still holds that token', signedIn, 'old', true],
+    ['the session has been logged out since', run(signedIn, logout()), 'old', false],
+    ['the session holds another token since', { ...signedIn, token: 'newer' }, 'old', false],
+    ['signed out, and the answer was asked with the empty token', run(signedIn, logout()), '', false],
+  ])('%s: applied %p', (_, state, askedWith, applied) => {
+    const after = run(state, loginUser(answer, askedWith));
+    if (applied) expect(after.user?.balance).toBe(900);
+    else expect(after).toBe(state);
+  });
+});
+
 describe('savePassword', () => {
   test.each<[string, string | undefined | null, string]>([
     ['the text', 'secret 1', 'secret 1'],

@@ -4,7 +4,8 @@ import { RefreshControl, StatusBar } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { SessionUser } from '../../state/session';
+import { loginUser, logout, type SessionUser } from '../../state/session';
+import type { AppStore } from '../../state/store';
 
 const SUPPORT = {
   whatsappGroup: 'https://chat.whatsapp.com/group1',
@@ -137,6 +138,33 @@ describe('Home opening fetches', () => {
     });
     await settle();
     expect(store.getState().globalState.support).toEqual(previous);
+  });
+});
+
+describe('Home details answers that arrive late', () => {
+  test.each([
+    ['after a logout', (store: AppStore) => store.dispatch(logout())],
+    [
+      "after another account's sign-in",
+      (store: AppStore) => {
+        store.dispatch(logout());
+        store.dispatch(loginUser({ data: { _id: 'u2', name: 'bola ade', balance: 5 }, token: 'tok-456' }));
+      },
+    ],
+  ])('%s change nothing', async (_case, meanwhile) => {
+    net = installFakeFetch();
+    const answer = deferred();
+    net.once('GET', 'users/me', () => answer.promise);
+    net.on('GET', 'services/support', { body: { status: 'success', data: SUPPORT } });
+    const { store } = renderWithProviders({ route: 'bottomTab', preloadedState: signedInState() });
+    await waitFor(() => expect(net.sent('GET', 'users/me')).toHaveLength(1));
+
+    act(() => meanwhile(store));
+    const before = store.getState().globalState;
+    await act(async () => answer.resolve(details(serviceUser({ balance: 999, token: 'ignored' }))));
+    await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(2));
+
+    expect(store.getState().globalState).toStrictEqual(before);
   });
 });
 

@@ -3,12 +3,12 @@ import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
-import { AuthApi } from '../../api/authApi';
 import { getSupport } from '../../api/plain';
 import type { TabScreenProps } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { loginUser, saveSupport } from '../../state/session';
+import { saveSupport } from '../../state/session';
 import type { AppDispatch } from '../../state/store';
+import { refreshUserDetails, type DetailsRefresh } from '../../state/userDetails';
 import { MyScrollView } from '../../ui/controls';
 import { ColorConstants, SCREEN_INSET } from '../../ui/theme';
 import { QuickActions } from './QuickActions';
@@ -27,26 +27,23 @@ async function fetchSupport(dispatch: AppDispatch): Promise<void> {
 }
 
 /**
- * Sends the details request even when an answer is cached (a new dashboard must show the
- * service's figures), hands a successful answer to the session, then fetches the support contacts.
- * The dashboard holds its cache entry while it lives.
+ * Refreshes the user record (sent even when an answer is cached: a new dashboard must show the
+ * service's figures), then fetches the support contacts. The dashboard holds its cache entry
+ * while it lives.
  */
 function useUserRecordRefresh() {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.globalState.token);
-  const held = useRef<{ unsubscribe: () => void } | null>(null);
+  const held = useRef<DetailsRefresh | null>(null);
 
   useEffect(() => () => held.current?.unsubscribe(), []);
 
   return useCallback(async () => {
-    const request = dispatch(AuthApi.endpoints.getUserDetails.initiate(token, { forceRefetch: true }));
+    const refresh = dispatch(refreshUserDetails());
     held.current?.unsubscribe();
-    held.current = request;
-    const outcome = await request;
-    // After a failed refresh the entry still holds the old answer: only a fulfilled one counts.
-    if (outcome.isSuccess) dispatch(loginUser(outcome.data.data, token));
+    held.current = refresh;
+    await refresh.finished;
     await fetchSupport(dispatch);
-  }, [dispatch, token]);
+  }, [dispatch]);
 }
 
 export function Home(_props: Props) {

@@ -12,7 +12,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './harness/globalSetup.ts',
-  outputDir: '../test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',
   // The journeys share one service; each makes its own users, so order does not matter, but one
   // browser at a time keeps timings steady on small CI machines.
   workers: 1,

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { BounceInDown } from 'react-native-reanimated';
 
 import { MyIcon, MyPressable } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants, Shadows } from '../../ui/theme';
 
 const ENTRY_MS = 2000;
 /** How long the check mark stays after the last copy. */
-export const COPIED_MS = 1000;
+const COPIED_MS = 1000;
 const EMPTY_NUMBER = '000000000';
 const RESERVED_PREFIX = 'ZED / molvarine-';
 
@@ -22,7 +22,7 @@ export type BankItemProps = {
 };
 
 /** The name line: the prefixed or bare holder's name, or "Bank Name" when that leaves nothing. */
-export function nameLine(name: string | undefined, hideName: boolean): string {
+function nameLine(name: string | undefined, hideName: boolean): string {
   const line = hideName ? (name ?? '') : `${RESERVED_PREFIX}${name ?? ''}`;
   return line === '' ? 'Bank Name' : line;
 }
@@ -94,11 +94,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     borderWidth: 1,
     borderColor: ColorConstants.grayLight,
-    shadowColor: ColorConstants.black,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 2,
+    ...Shadows.card,
   },
   bankName: { fontSize: 16, color: ColorConstants.font, textAlign: 'left' },
   numberRow: {

@@ -5,7 +5,7 @@ import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../..
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { SessionUser } from '../../state/session';
+import { logout, type SessionUser } from '../../state/session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -167,6 +167,26 @@ describe('Verify account', () => {
     await expectNotice({ form: 'toast', kind: 'danger', title: 'Transaction Failed', body: 'no' });
     expect(net.requests).toHaveLength(1);
     expect(screen.queryByTestId('bankTransferVerifyButtonSpinner')).toBeNull();
+  });
+
+  test('an answer that arrives after a logout signs nobody back in', async () => {
+    const { store } = open();
+    const answer = deferred();
+    net.on('POST', PATH, () => answer.promise);
+    await verify('NIN', '12345678901');
+    await waitFor(() => expect(net.requests).toHaveLength(1));
+    act(() => {
+      store.dispatch(logout());
+    });
+    await act(async () =>
+      answer.resolve({
+        body: { status: 'success', data: { ...USER_RECORD, banks: ACCOUNTS }, token: 'tok-new' },
+      }),
+    );
+    const session = store.getState().globalState;
+    expect(session.isLogin).toBe(false);
+    expect(session.token).toBe('');
+    expect(session.user?.banks).toEqual([]);
   });
 });
 

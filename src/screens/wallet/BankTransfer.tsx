@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { loginUser, type VirtualAccount } from '../../state/session';
 import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '../../ui/controls';
 import { toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
 import { BankItem } from './BankItem';
 
 type Props = RootStackScreenProps<'bankTransfer'>;
@@ -23,7 +23,6 @@ const METHODS: { label: Method; value: Method }[] = [
 ];
 
 const ID_LENGTH = 11;
-const LIST_ENTRY_MS = 1000;
 const DEFAULT_FAILURE = 'Something went wrong';
 
 export type Problem = { title: string; body: string };
@@ -72,8 +71,9 @@ function VerificationForm() {
     const result = await generateDozudiv({ token, type, bvn: idNumber, nin: idNumber });
     if ('error' in result)
       return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
-    // The new record replaces the session's; its accounts switch this screen to the list.
-    dispatch(loginUser(result.data));
+    // The new record replaces the session's (its accounts switch this screen to the list), unless
+    // the session has ended or changed while the answer was on its way.
+    dispatch(loginUser(result.data, token));
   }
 
   return (
@@ -153,7 +153,7 @@ function MethodSearch({ onSearch }: { onSearch: (text: string) => void }) {
 function AccountList({ banks }: { banks: VirtualAccount[] }) {
   return (
     <View>
-      <Animated.View entering={FadeIn.duration(LIST_ENTRY_MS)}>
+      <Animated.View entering={FadeIn.duration(ENTRY_DURATION_MS)}>
         <Title
           text="You can add money to your account by transferring from any of these banks."
           bold

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { deferred, installFakeFetch, type FakeFetch } from '../../test/fakeFetch
 import { trackStore } from '../../test/storeRegistry';
 import { apiFamilies, makeStore, type AppStore } from '../state/store';
 import { AuthApi, useGetUserDetailsQuery } from './authApi';
+import { BillsApi } from './billsApi';
 import { ServicesApi } from './servicesApi';
 
 const details = (name: string) => ({ status: 'success', data: { data: { name } } });
@@ -20,6 +21,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Hooks unmounted after the caches were dropped would leave a 60-second removal timer each.
+  act(() => {
+    cleanup();
+    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
+  });
   jest.useRealTimers();
 });
 
@@ -53,27 +59,6 @@ describe('cached reads', () => {
     expect(sentDetails()).toBe(1);
     first.unsubscribe();
     second.unsubscribe();
-  });
-
-  test('an entry nobody holds is kept 60 seconds, then dropped', async () => {
-    jest.useFakeTimers();
-    net.on('GET', 'users/me', { body: details('ada') });
-    const first = readDetails('t1');
-    await first;
-    first.unsubscribe();
-
-    await jest.advanceTimersByTimeAsync(59_000);
-    const within = readDetails('t1');
-    await within;
-    expect(sentDetails()).toBe(1);
-    within.unsubscribe();
-
-    await jest.advanceTimersByTimeAsync(60_001);
-    expect(AuthApi.endpoints.getUserDetails.select('t1')(store.getState()).isUninitialized).toBe(true);
-    const after = readDetails('t1');
-    await after;
-    expect(sentDetails()).toBe(2);
-    after.unsubscribe();
   });
 
   test('an entry still held is not dropped after 60 seconds', async () => {
@@ -174,17 +159,74 @@ describe('cached reads', () => {
   });
 });
 
-test('regaining focus or the network refreshes nothing', async () => {
-  net.on('GET', 'users/me', { body: details('ada') });
-  const holder = readDetails('t1');
-  await holder;
-  for (const api of apiFamilies) {
-    store.dispatch(api.internalActions.onFocus());
-    store.dispatch(api.internalActions.onOnline());
-  }
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(sentDetails()).toBe(1);
-  holder.unsubscribe();
+type Held = PromiseLike<unknown> & { unsubscribe: () => void };
+
+/** Every cached read of the four families, with the path it is sent to. */
+const reads: [name: string, path: string, read: () => Held][] = [
+  ['getUserDetails', 'users/me', () => readDetails('t1')],
+  [
+    'getDataPlans',
+    'services/data-plans/3?networkId=3',
+    () => store.dispatch(ServicesApi.endpoints.getDataPlans.initiate({ networkId: 3, token: 't1' })),
+  ],
+  [
+    'getSmilePlans',
+    'services/smile-plans',
+    () => store.dispatch(ServicesApi.endpoints.getSmilePlans.initiate('t1')),
+  ],
+  [
+    'getAlphaPlans',
+    'services/alpha-plans',
+    () => store.dispatch(ServicesApi.endpoints.getAlphaPlans.initiate('t1')),
+  ],
+  [
+    'getKiraniPlans',
+    'services/kirani/plans',
+    () => store.dispatch(ServicesApi.endpoints.getKiraniPlans.initiate('t1')),
+  ],
+  [
+    'getTvPlans',
+    'services/tv/plans?disco=dstv',
+    () => store.dispatch(BillsApi.endpoints.getTvPlans.initiate({ disco: 'dstv', token: 't1' })),
+  ],
+];
+
+describe.each(reads)('%s', (_, path, read) => {
+  beforeEach(() => {
+    net.on('GET', path, { body: { status: 'success', data: [] } });
+  });
+  const sent = () => net.sent('GET', path).length;
+
+  test('an entry nobody holds is kept for 60 seconds, then dropped', async () => {
+    jest.useFakeTimers();
+    const first = read();
+    await first;
+    first.unsubscribe();
+
+    await jest.advanceTimersByTimeAsync(59_900);
+    const within = read();
+    await within;
+    expect(sent()).toBe(1);
+    within.unsubscribe();
+
+    await jest.advanceTimersByTimeAsync(60_100);
+    const after = read();
+    await after;
+    expect(sent()).toBe(2);
+    after.unsubscribe();
+  });
+
+  test('regaining focus or the network refreshes nothing', async () => {
+    const holder = read();
+    await holder;
+    for (const api of apiFamilies) {
+      store.dispatch(api.internalActions.onFocus());
+      store.dispatch(api.internalActions.onOnline());
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent()).toBe(1);
+    holder.unsubscribe();
+  });
 });
 
 describe('busy flag of a read used by a screen', () => {

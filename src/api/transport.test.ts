@@ -85,3 +85,82 @@ describe('send', () => {
     });
   });
 });
+
+describe('the time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('a request with no answer ends as a failure without an answer after 30 s, not before', async () => {
+    jest.useFakeTimers();
+    const net = installFakeFetch().on('POST', 'users/login', { hang: true });
+    let outcome: unknown;
+    void send({ method: 'POST', path: 'users/login', body: { number: '1', password: 'p' } }).then((r) => {
+      outcome = r;
+    });
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ error: { status: 'TIMEOUT_ERROR' } });
+    // The request itself is called off, as a real fetch would be.
+    const init = net.fetch.mock.calls[0][1];
+    expect(init?.signal?.aborted).toBe(true);
+  });
+
+  test('a body that never finishes arriving ends the same way', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      text: () => new Promise<string>(() => undefined),
+    })) as unknown as typeof fetch;
+    let outcome: unknown;
+    void send({ path: 'x' }).then((r) => {
+      outcome = r;
+    });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toEqual({ error: { status: 'TIMEOUT_ERROR' } });
+  });
+
+  test('an answer just in time is the answer, and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    installFakeFetch().on(
+      'GET',
+      'x',
+      () => new Promise((resolve) => setTimeout(() => resolve({ body: { n: 1 } }), 29_000)),
+    );
+    const pending = send({ path: 'x' });
+    await jest.advanceTimersByTimeAsync(29_000);
+    await expect(pending).resolves.toEqual({ data: { n: 1 }, status: 200 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('decoding', () => {
+  const decode = (body: unknown) => ({ read: body ?? 'nothing' });
+
+  test.each([
+    ['a body', { body: { a: 1 } }, { data: { read: { a: 1 } }, status: 200 }],
+    [
+      'an empty body, which the decoder reads too',
+      { status: 204 },
+      { data: { read: 'nothing' }, status: 204 },
+    ],
+  ])('a success carries the decoded %s', async (_, reply, outcome) => {
+    installFakeFetch().on('GET', 'x', reply);
+    await expect(send({ path: 'x', decode })).resolves.toEqual(outcome);
+  });
+
+  test.each([
+    ['an error status', { status: 400, body: { message: 'No' } }, { status: 400, data: { message: 'No' } }],
+    [
+      'a 2xx answer refused by its rule',
+      { body: { status: 'fail', message: 'No' } },
+      { status: 200, data: { status: 'fail', message: 'No' }, refused: true },
+    ],
+  ])('%s keeps its body as sent, undecoded', async (_, reply, error) => {
+    installFakeFetch().on('GET', 'x', reply);
+    await expect(send({ path: 'x', expect: 'statusSuccess', decode })).resolves.toEqual({ error });
+  });
+});

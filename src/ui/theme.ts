@@ -16,6 +16,8 @@ export const ColorConstants = {
   whiteFaded: 'rgba(239, 239, 239, 0.8)',
   /** Text links of `Title` and `MyHeader`. */
   link: 'blue',
+  /** The fill of a chosen choice tile (the airtime presets). */
+  primaryTint: '#e6f1f8',
   /** The light grey page behind white cards (receipt, history). */
   canvas: '#f2f2f2',
   /** The dimmed layer under the busy overlay. */

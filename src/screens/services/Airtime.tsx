@@ -18,8 +18,6 @@ type Props = RootStackScreenProps<'airtime'>;
 /** Preset amounts, in display order; a tile sets the amount to its digits. */
 const PRESETS = [50, 100, 200, 500, 1000, 2000] as const;
 
-const PRESET_FILL = '#e6f1f8';
-
 export function Airtime({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const [purchaseAirtime, { isLoading }] = usePurchaseAirtimeMutation();
@@ -113,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.background,
     alignItems: 'center',
   },
-  presetChosen: { borderColor: ColorConstants.primary, backgroundColor: PRESET_FILL },
+  presetChosen: { borderColor: ColorConstants.primary, backgroundColor: ColorConstants.primaryTint },
   presetLabel: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font },
   presetLabelChosen: { color: ColorConstants.primary },
 });

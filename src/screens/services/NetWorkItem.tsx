@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { MyPressable } from '../../ui/controls';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { ColorConstants, ScreenConstant, Shadows } from '../../ui/theme';
 import type { ChosenNetwork, Network } from './networks';
 
 export type NetWorkItemProps = {
@@ -32,13 +32,9 @@ const styles = StyleSheet.create({
     padding: 6,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: ColorConstants.background,
     backgroundColor: ColorConstants.background,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    elevation: 4,
+    ...Shadows.raised,
   },
   chosen: { borderColor: ColorConstants.primary },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 6 },

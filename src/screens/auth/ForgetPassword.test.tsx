@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { stackOf } from './testKit';
+
+const CODE_SENT = {
+  form: 'dialog',
+  kind: 'success',
+  title: 'Success',
+  body: 'Please check your email for the reset password link, if not found please check your spam folder',
+  button: 'close',
+} as const;
 
 let api: FakeFetch;
 beforeEach(() => {
@@ -20,6 +29,7 @@ describe('ForgetPassword', () => {
     renderWithProviders({ route: 'forgetPassword' });
     await send('');
     expect(screen.getByTestId('forgetPasswordError')).toHaveTextContent('Please enter your email address');
+    expectNoNotice();
     expect(api.requests).toHaveLength(0);
   });
 
@@ -31,13 +41,7 @@ describe('ForgetPassword', () => {
     const [sent] = api.sent('POST', 'users/otp/email');
     expect(sent.body).toEqual({ email: '  ', forgetPassword: true });
     expect(sent.headers.authorization).toBeUndefined();
-    expect(await screen.findByText('Success')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Please check your email for the reset password link, if not found please check your spam folder',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByText('close')).toBeTruthy();
+    await expectNotice(CODE_SENT);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ email: '  ' });
   });
@@ -54,6 +58,7 @@ describe('ForgetPassword', () => {
     const { navigation } = renderWithProviders({ route: 'forgetPassword' });
     await send('ada@example.com');
     await waitFor(() => expect(screen.getByTestId('forgetPasswordError')).toHaveTextContent(text));
+    expectNoNotice();
     expect(stackOf(navigation)).toEqual(['forgetPassword']);
     expect(screen.getByRole('button', { name: 'Send Reset Instructions' })).toBeTruthy();
   });
@@ -74,7 +79,7 @@ describe('ForgetPassword', () => {
       { email: 'ada@example.com', forgetPassword: true },
     ]);
     await act(async () => first.resolve({ status: 200, body: { status: 'success' } }));
-    expect(await screen.findByText('Success')).toBeTruthy();
+    await expectNotice(CODE_SENT);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']));
     await act(async () => second.resolve({ status: 200, body: { status: 'success' } }));
     expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LOGIN_ANSWER, secureValues, stackOf } from './testKit';
 
@@ -32,8 +33,8 @@ describe('LoginScreen checks', () => {
   ])('%s: "Login Failed" with its one message, nothing sent', async (_, number, password, body, other) => {
     renderWithProviders({ route: 'login' });
     await pressLogin(number, password);
-    expect(await screen.findByText(body)).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body });
+    expect(shownNotices()).toHaveLength(1);
     expect(screen.queryByText(other)).toBeNull();
     expect(api.requests).toHaveLength(0);
   });
@@ -49,7 +50,7 @@ describe('LoginScreen checks', () => {
     await pressLogin(number, password);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
     expect(api.sent('POST', 'users/login').map((r) => r.body)).toEqual([{ number, password }]);
-    expect(screen.queryByText('Login Failed')).toBeNull();
+    expectNoNotice();
   });
 });
 
@@ -88,7 +89,7 @@ describe('LoginScreen', () => {
     await pressLogin('08031234567', 'secret1');
     await waitFor(() => expect(stackOf(navigation)).toEqual(['login', 'createPin']));
     expect(store.getState().globalState).toMatchObject({ isLogin: true, token: 'fresh-token' });
-    expect(screen.queryByText('Login Failed')).toBeNull();
+    expectNoNotice();
     expect(secureValues().has('user')).toBe(false);
   });
 
@@ -107,8 +108,7 @@ describe('LoginScreen', () => {
     fill('08031234567', 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
-    expect(await screen.findByText(body)).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body });
     expect(stackOf(navigation)).toEqual(['login']);
     expect(screen.getByTestId('loginPhoneInput').props.value).toBe('08031234567');
     expect(screen.getByTestId('loginPasswordInput').props.value).toBe('secret1');

@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { EMPTY_FORM as EMPTY, type RegisterForm } from './RegisterScreen';
 import { secureValues, stackOf } from './testKit';
+
+const ACCOUNT_CREATED = {
+  form: 'dialog',
+  kind: 'success',
+  title: 'Account Created',
+  body: 'Account created successfully, please login to continue',
+  button: 'Login',
+} as const;
 
 let api: FakeFetch;
 beforeEach(() => {
@@ -68,9 +77,8 @@ describe('RegisterScreen checks', () => {
   ])('%s: a "Login Failed" toast with that message only, nothing sent', async (_, form, body) => {
     renderWithProviders({ route: 'register' });
     await pressCreate(form);
-    expect(await screen.findByText(body)).toBeTruthy();
-    expect(screen.getByText('Login Failed')).toBeTruthy();
-    expect(screen.getAllByText(/cannot|do not match/)).toHaveLength(1);
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body });
+    expect(shownNotices()).toHaveLength(1);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -83,7 +91,7 @@ describe('RegisterScreen checks', () => {
     api.on('POST', 'users/signup', { status: 201, body: { status: 'success' } });
     renderWithProviders({ route: 'register' });
     await pressCreate(form);
-    expect(await screen.findByText('Account Created')).toBeTruthy();
+    await expectNotice(ACCOUNT_CREATED);
     expect(api.sent('POST', 'users/signup').map((r) => r.body)).toEqual([
       {
         name: `${form.FName} ${form.LName}`,
@@ -107,8 +115,7 @@ describe('RegisterScreen', () => {
     fill({ ...VALID, FName: 'Ada ', PhoneNumber: '0803 123 456' });
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
 
-    expect(await screen.findByText('Account Created')).toBeTruthy();
-    expect(screen.getByText('Account created successfully, please login to continue')).toBeTruthy();
+    await expectNotice(ACCOUNT_CREATED);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['register', 'login']));
 
     const [sent] = api.sent('POST', 'users/signup');
@@ -138,8 +145,7 @@ describe('RegisterScreen', () => {
     const { navigation } = renderWithProviders({ route: 'register' });
     fill(VALID);
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    expect(await screen.findByText(body)).toBeTruthy();
-    expect(screen.getByText('Account Creation Failed')).toBeTruthy();
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Account Creation Failed', body });
     expect(stackOf(navigation)).toEqual(['register']);
     expect(screen.getByTestId('registerEmailInput').props.value).toBe('ada@example.com');
   });

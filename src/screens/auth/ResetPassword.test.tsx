@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
+import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { stackOf } from './testKit';
+
+const RESET_DONE = {
+  form: 'dialog',
+  kind: 'success',
+  title: 'Success',
+  body: 'Password reset successful',
+  button: 'close',
+} as const;
 
 let api: FakeFetch;
 beforeEach(() => {
@@ -46,7 +55,7 @@ describe('ResetPassword checks', () => {
     api.on('PATCH', 'users/resetPassword', { status: 200, body: { status: 'success' } });
     open();
     await reset(password, password);
-    expect(await screen.findByText('Password reset successful')).toBeTruthy();
+    await expectNotice(RESET_DONE);
     expect(api.sent('PATCH', 'users/resetPassword').map((r) => r.body)).toEqual([
       { email: 'ada@example.com', token: '012345', password, passwordConfirm: password },
     ]);
@@ -69,7 +78,7 @@ describe('ResetPassword', () => {
     await screen.findByTestId('resetPasswordNewInput');
     await reset('n3w pass', 'n3w pass');
 
-    expect(await screen.findByText('Password reset successful')).toBeTruthy();
+    await expectNotice(RESET_DONE);
     await waitFor(() =>
       expect(stackOf(navigation)).toEqual(['login', 'forgetPassword', 'verifyOtp', 'login']),
     );
@@ -96,8 +105,7 @@ describe('ResetPassword', () => {
       api.on('PATCH', 'users/resetPassword', reply);
       const { navigation } = open();
       await reset('secret12', 'secret12');
-      expect(await screen.findByText('Error')).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
+      await expectNotice({ form: 'dialog', kind: 'danger', title: 'Error', body: text, button: 'close' });
       expect(screen.getByRole('button', { name: 'Reset Password' }).props.accessibilityState).toMatchObject({
         disabled: false,
       });
@@ -117,6 +125,7 @@ describe('ResetPassword', () => {
     open();
     await reset('secret12', 'secret12');
     await waitFor(() => expect(screen.getByTestId('resetPasswordError')).toHaveTextContent(text));
+    expectNoNotice();
     expect(screen.getByRole('button', { name: 'Reset Password' })).toBeTruthy();
   });
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch } from '../../../test/fakeFetch';
+import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { secureValues, stackOf } from './testKit';
+import { rememberSession, secureValues, stackOf } from './testKit';
 
 jest.mock('../../app/BottomTab', () => {
   const { Text } = jest.requireActual('react-native');
@@ -41,6 +42,26 @@ describe('SetPinScreen', () => {
     expect(stackOf(navigation)).toEqual(['createPin', 'bottomTab']);
   });
 
+  test('a new PIN starts the count of wrong PINs afresh', async () => {
+    // A run of 4 wrong PINs before this password login: one more would have dropped the session.
+    rememberSession({ pin: '0123' });
+    secureValues().set('pinAttempts', '4');
+    const creation = renderWithProviders({ route: 'createPin' });
+    press('5678');
+    await submit();
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    creation.unmount();
+
+    // The next start: a wrong PIN is only a wrong PIN, and the new one signs in.
+    renderWithProviders({ route: 'welcome' });
+    await screen.findByText('welcome back,');
+    await act(async () => {});
+    for (const key of '9999') fireEvent.press(screen.getByTestId(`pinKey${key}`));
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Error', body: 'Incorrect Pin' });
+    expect(shownNotices()).toHaveLength(1);
+    expect(secureValues().get('pin')).toBe('"5678"');
+  });
+
   test('a new PIN replaces the one stored before', async () => {
     secureValues().set('pin', '"1111"');
     renderWithProviders({ route: 'createPin' });
@@ -57,8 +78,12 @@ describe('SetPinScreen', () => {
     const { navigation } = renderWithProviders({ route: 'createPin' });
     press(keys);
     await submit();
-    expect(await screen.findByText('Please enter the 4 digits code')).toBeTruthy();
-    expect(screen.getByText('Error')).toBeTruthy();
+    await expectNotice({
+      form: 'toast',
+      kind: 'danger',
+      title: 'Error',
+      body: 'Please enter the 4 digits code',
+    });
     expect(secureValues().has('pin')).toBe(false);
     expect(stackOf(navigation)).toEqual(['createPin']);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
+import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { stackOf } from './testKit';
 
@@ -38,7 +39,13 @@ describe('VerifyOtp', () => {
     const [sent] = api.sent('POST', 'users/verifyToken');
     expect(sent.body).toEqual({ email: 'ada@example.com', token: '012345', verify: false });
     expect(sent.headers.authorization).toBeUndefined();
-    expect(await screen.findByText('OTP verified successfully')).toBeTruthy();
+    await expectNotice({
+      form: 'dialog',
+      kind: 'success',
+      title: 'Success',
+      body: 'OTP verified successfully',
+      button: 'close',
+    });
     await waitFor(() => expect(stackOf(navigation)).toEqual(['verifyOtp', 'resetPassword']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ email: 'ada@example.com', token: '012345' });
 
@@ -67,8 +74,7 @@ describe('VerifyOtp', () => {
       api.on('POST', 'users/verifyToken', reply);
       const { navigation } = open();
       await verify('123456');
-      expect(await screen.findByText('Error')).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
+      await expectNotice({ form: 'dialog', kind: 'danger', title: 'Error', body: text, button: 'close' });
       expect(screen.queryByTestId('verifyOtpError')).toBeNull();
       expect(screen.getByRole('button', { name: 'Verify OTP' }).props.accessibilityState).toMatchObject({
         disabled: false,
@@ -89,6 +95,7 @@ describe('VerifyOtp', () => {
     open();
     await verify('123456');
     await waitFor(() => expect(screen.getByTestId('verifyOtpError')).toHaveTextContent(text));
+    expectNoNotice();
     expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
 
@@ -67,7 +68,12 @@ describe('WelcomeScreen', () => {
 
     await act(async () => {});
     for (const digit of '0123') fireEvent.press(screen.getByTestId(`pinKey${digit}`));
-    expect(await screen.findByText('Incorrect phone number or password')).toBeTruthy();
+    await expectNotice({
+      form: 'toast',
+      kind: 'danger',
+      title: 'Login Failed',
+      body: 'Incorrect phone number or password',
+    });
     expect(api.sent('POST', 'users/login').map((r) => r.body)).toEqual([
       { number: '08031234567', password: '' },
     ]);

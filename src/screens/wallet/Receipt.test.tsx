@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { installFakeFetch } from '../../../test/fakeFetch';
+import { expectNoNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
 
@@ -264,6 +265,7 @@ describe('Receipt Share', () => {
 
         expect(log).toHaveBeenCalledTimes(1);
         expect(log).toHaveBeenCalledWith('Error capturing view:', expect.any(Error));
+        expectNoNotice();
         expect(controls()).toEqual(['receiptBack', 'receiptShare']);
         expect(screen.getByTestId('receiptHeading')).toHaveTextContent('Transaction Successful');
       } finally {

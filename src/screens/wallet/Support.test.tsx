@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { expectNoNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { SupportInfo } from '../../state/session';
 
@@ -50,6 +51,7 @@ describe('Support', () => {
     openSupport(undefined);
     for (const row of ['Whatsapp Group', 'Whatsapp', 'Direct Call']) await press(row);
     expect(openURL).not.toHaveBeenCalled();
+    expectNoNotice();
   });
 
   test.each([
@@ -73,5 +75,6 @@ describe('Support', () => {
     await Promise.resolve();
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('support');
+    expectNoNotice();
   });
 });

@@ -21,10 +21,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** A stored login answer counts only when its user record has an e-mail address. */
 function isRemembered(stored: StoredSession | undefined): stored is StoredSession {
-  const data = stored?.data;
-  if (typeof data !== 'object' || data === null) return false;
-  const email = (data as Record<string, unknown>).email;
-  return typeof email === 'string' && email !== '';
+  return (stored?.data?.email ?? '') !== '';
 }
 
 export function WelcomeScreen({ navigation }: Props) {

@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyButton } from './MyButton';
 
@@ -37,5 +38,14 @@ describe('MyButton', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Proceed' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByText('Proceed')).toBeTruthy();
+  });
+
+  test.each([
+    ['filled', undefined, { backgroundColor: '#0d73b2' }, '#efefef'],
+    ['outline', 'outline' as const, { borderColor: '#0d73b2', backgroundColor: 'transparent' }, '#0d73b2'],
+  ])('%s: drawn in the primary colour', (_look, variant, frame, ink) => {
+    render(<MyButton text="Buy Again" variant={variant} testID="again" />);
+    expect(StyleSheet.flatten(screen.getByTestId('again').props.style)).toMatchObject(frame);
+    expect(StyleSheet.flatten(screen.getByText('Buy Again').props.style).color).toBe(ink);
   });
 });

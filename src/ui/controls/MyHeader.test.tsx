@@ -4,8 +4,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { ColorConstants } from '../theme';
 import { MyHeader } from './MyHeader';
@@ -15,6 +15,7 @@ const Stack = createNativeStackNavigator();
 const Tabs = () => <Text>tabs</Text>;
 const Services = () => <Text>services</Text>;
 const Exam = () => <MyHeader title="buy exam pins" testID="exam" />;
+const Receipt = () => <Text>receipt</Text>;
 
 /** A stack of tabs → services → exam, the header shown on exam. */
 function renderStack() {
@@ -28,6 +29,7 @@ function renderStack() {
         <Stack.Screen name="bottomTab" component={Tabs} />
         <Stack.Screen name="services" component={Services} />
         <Stack.Screen name="exam" component={Exam} />
+        <Stack.Screen name="receipt" component={Receipt} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -59,5 +61,19 @@ describe('MyHeader', () => {
       'bottomTab',
     ]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'home' });
+  });
+
+  test('sets light status-bar text only while its route is the one shown', async () => {
+    const navigation = renderStack();
+    await screen.findByText('buy exam pins');
+    const lightBars = () =>
+      screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.barStyle === 'light-content').length;
+    expect(lightBars()).toBe(1);
+    await act(async () => navigation.navigate('receipt'));
+    // The header stays mounted beneath the new route.
+    expect(screen.getByText('buy exam pins', { includeHiddenElements: true })).toBeTruthy();
+    expect(lightBars()).toBe(0);
+    await act(async () => navigation.goBack());
+    expect(lightBars()).toBe(1);
   });
 });

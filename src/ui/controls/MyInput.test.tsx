@@ -30,4 +30,11 @@ describe('MyInput', () => {
     render(<Field password />);
     expect(screen.getByLabelText('Phone Number').props.secureTextEntry).toBe(true);
   });
+
+  test('the plain field has no label above it; its placeholder still names it', () => {
+    render(<MyInput placeholder="Email Address" variant="plain" type="email-address" />);
+    const field = screen.getByLabelText('Email Address');
+    expect(field.props.placeholder).toBe('Email Address');
+    expect(screen.queryByText('Email Address')).toBeNull();
+  });
 });

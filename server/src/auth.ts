@@ -1,20 +1,28 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import { sha256 } from './hash';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
-export function hashPassword(password: string): string {
+/** scrypt on the thread pool: a hash takes tens of milliseconds that other requests must not wait for. */
+function scrypt(password: string, salt: Buffer, keylen: number, opts: crypto.ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -23,12 +31,11 @@ export function verifyPassword(password: string, stored: string): boolean {
 }
 
 /** A password check that costs the same when there is no such user. */
-const dummyHash = hashPassword(crypto.randomBytes(16).toString('hex'));
-export function burnPasswordCheck(password: string): void {
-  verifyPassword(password, dummyHash);
+let dummyHash: Promise<string> | undefined;
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  await verifyPassword(password, await dummyHash);
 }
-
-export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
 // Sessions: the client holds 256 random bits; only their hash is stored.
 
@@ -61,39 +68,41 @@ export function endAllSessions(db: Db, userId: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
-// Failed logins are counted per phone number; enough of them lock that number for a while.
+// Failed logins per phone number: the first few are free, then each one makes the number wait
+// longer before the next try, up to a minute, so guessing slows to a crawl while the owner is never
+// kept out for long. The count is forgotten a quarter of an hour after the last failure.
 
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-export const LOGIN_LOCK_MS = 5 * 60 * 1000;
+export const LOGIN_FREE_FAILURES = 3;
+export const LOGIN_FIRST_WAIT_MS = 1000;
+export const LOGIN_MAX_WAIT_MS = 60 * 1000;
+export const LOGIN_FORGET_MS = 15 * 60 * 1000;
 
-export function loginLockedFor(db: Db, number: string): number {
-  const row = db.prepare('SELECT locked_until FROM login_failures WHERE number = ?').get(number) as
-    | { locked_until: number }
+export function loginWaitFor(db: Db, number: string, now = Date.now()): number {
+  const row = db.prepare('SELECT wait_until FROM login_failures WHERE number = ?').get(number) as
+    | { wait_until: number }
     | undefined;
-  const left = (row?.locked_until ?? 0) - Date.now();
+  const left = (row?.wait_until ?? 0) - now;
   return left > 0 ? left : 0;
 }
 
-export function noteLoginFailure(db: Db, number: string): void {
-  const now = Date.now();
+export function noteLoginFailure(db: Db, number: string, now = Date.now()): void {
   db.transaction(() => {
-    // Any text can be tried as a number: forget entries whose window and lock are both over.
-    db.prepare('DELETE FROM login_failures WHERE first_at < ? AND locked_until < ?').run(
-      now - LOGIN_WINDOW_MS,
+    // Any text can be tried as a number: forget entries that are over.
+    db.prepare('DELETE FROM login_failures WHERE last_at < ? AND wait_until < ?').run(
+      now - LOGIN_FORGET_MS,
       now,
     );
-    const row = db.prepare('SELECT failures, first_at FROM login_failures WHERE number = ?').get(number) as
-      | { failures: number; first_at: number }
+    const row = db.prepare('SELECT failures FROM login_failures WHERE number = ?').get(number) as
+      | { failures: number }
       | undefined;
-    const fresh = !row || now - row.first_at > LOGIN_WINDOW_MS;
-    const failures = fresh ? 1 : row.failures + 1;
-    const lockedUntil = failures >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_MS : 0;
+    const failures = (row?.failures ?? 0) + 1;
+    const beyond = failures - LOGIN_FREE_FAILURES;
+    const wait = beyond > 0 ? Math.min(LOGIN_FIRST_WAIT_MS * 2 ** (beyond - 1), LOGIN_MAX_WAIT_MS) : 0;
     db.prepare(
-      `INSERT INTO login_failures (number, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(number) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at,
-       locked_until = excluded.locked_until`,
-    ).run(number, lockedUntil ? 0 : failures, fresh ? now : row.first_at, lockedUntil);
+      `INSERT INTO login_failures (number, failures, last_at, wait_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT(number) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+       wait_until = excluded.wait_until`,
+    ).run(number, failures, now, wait ? now + wait : 0);
   })();
 }
 
@@ -106,13 +115,18 @@ export function clearLoginFailures(db: Db, number: string): void {
 export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
 
-export function issueResetCode(db: Db, email: string): string {
+/**
+ * Stores a new code for the address, replacing its earlier one. Without `deliverable` (an address with
+ * no account) the stored hash matches no code, so checks against it answer exactly as wrong codes do.
+ */
+export function issueResetCode(db: Db, email: string, deliverable = true): string {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const hash = deliverable ? sha256(`${email}:${code}`) : sha256(crypto.randomBytes(32).toString('hex'));
   db.prepare(
     `INSERT INTO reset_codes (email, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
      tries_left = excluded.tries_left`,
-  ).run(email, sha256(`${email}:${code}`), Date.now() + RESET_CODE_TTL_MS, RESET_CODE_TRIES);
+  ).run(email, hash, Date.now() + RESET_CODE_TTL_MS, RESET_CODE_TRIES);
   return code;
 }
 

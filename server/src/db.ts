@@ -78,10 +78,38 @@ const migrations: string[] = [
     PRIMARY KEY (kind, plan_id)
   );
   `,
+  // Sign-in slows down by a growing wait per number; request limits per address and per caller; the
+  // first answers of money-moving requests kept under their Idempotency-Key.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    number TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    wait_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE throttles (
+    key_hash TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE idempotency (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status_code INTEGER,
+    body TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_created ON idempotency(created_at);
+  `,
 ];
 
 /** Tables that hold data, emptied by the development reset; children before parents. */
 const dataTables = [
+  'idempotency',
+  'throttles',
   'sim_orders',
   'transactions',
   'bank_accounts',

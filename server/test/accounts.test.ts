@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { newUser, type Service, startService } from './helpers';
+import { callerHook, newUser, type Service, startService } from './helpers';
 
 const signupBody = {
   name: 'Chioma Nwankwo',
@@ -86,33 +86,30 @@ describe('sign-up and login', () => {
     expect(unknown.body).toEqual(wrong.body);
   });
 
-  test('five failed logins lock the number, even for the right password, without touching other numbers', async () => {
+  test('after three free failures a number waits before its next try; then the right password works', async () => {
     const user = await newUser(svc);
     const other = await newUser(svc);
-    for (let i = 0; i < 5; i++) {
-      const r = await svc.call('POST', '/api/v1/users/login', {
-        body: { number: user.number, password: 'bad' },
-      });
-      expect(r.status).toBe(401);
-    }
-    const locked = await svc.call('POST', '/api/v1/users/login', {
-      body: { number: user.number, password: user.password },
+    const attempt = (number: string, password: string) =>
+      svc.call('POST', '/api/v1/users/login', { body: { number, password } });
+    for (let i = 0; i < 4; i++) expect((await attempt(user.number, 'bad')).status).toBe(401);
+    const waiting = await attempt(user.number, user.password);
+    expect(waiting.status).toBe(429);
+    expect(waiting.body).toEqual({
+      status: 'fail',
+      message: 'Too many failed login attempts. Try again in 1 second.',
     });
-    expect(locked.status).toBe(429);
-    expect(locked.body.message).toBe('Too many failed login attempts. Try again in 5 minutes.');
-    const fine = await svc.call('POST', '/api/v1/users/login', {
-      body: { number: other.number, password: other.password },
-    });
-    expect(fine.status).toBe(200);
+    expect((await attempt(other.number, other.password)).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await attempt(user.number, user.password)).status).toBe(200);
   });
 
   test('a successful login clears the failures counted so far', async () => {
     const user = await newUser(svc);
     const attempt = (password: string) =>
       svc.call('POST', '/api/v1/users/login', { body: { number: user.number, password } });
-    for (let i = 0; i < 4; i++) await attempt('bad');
+    for (let i = 0; i < 3; i++) await attempt('bad');
     expect((await attempt(user.password)).status).toBe(200);
-    for (let i = 0; i < 4; i++) await attempt('bad');
+    for (let i = 0; i < 3; i++) await attempt('bad');
     expect((await attempt(user.password)).status).toBe(200);
   });
 
@@ -134,6 +131,49 @@ describe('sign-up and login', () => {
         simUrl: expect.stringMatching(/^https:/),
       },
     });
+  });
+});
+
+describe('sign-in limits per caller', () => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService({}, callerHook);
+  });
+  afterAll(() => svc.close());
+
+  const login = (caller: string, number: string, password: string) =>
+    svc.call('POST', '/api/v1/users/login', {
+      body: { number, password },
+      headers: { 'x-test-caller': caller },
+    });
+
+  test('twenty failures from one caller across numbers stop that caller, not others', async () => {
+    const user = await newUser(svc);
+    // two tries on each of ten numbers: no number reaches its own limit
+    for (let n = 0; n < 10; n++) {
+      for (let i = 0; i < 2; i++) {
+        expect((await login('192.0.2.10', `0809000000${n}`, 'guess')).status).toBe(401);
+      }
+    }
+    const stopped = await login('192.0.2.10', '08090000099', 'guess');
+    expect(stopped.status).toBe(429);
+    expect(stopped.body).toEqual({
+      status: 'fail',
+      message: 'Too many failed login attempts. Try again in 15 minutes.',
+    });
+    expect((await login('192.0.2.10', user.number, user.password)).status).toBe(429);
+    expect((await login('192.0.2.11', user.number, user.password)).status).toBe(200);
+  });
+
+  test('guesses sent all at once get no further than guesses sent one by one', async () => {
+    const user = await newUser(svc);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(`192.0.2.${100 + i}`, user.number, `guess-${i}`)),
+    );
+    const statuses = answers.map((a) => a.status);
+    // three free failures and the one that starts the first wait; the rest wait without a check
+    expect(statuses.filter((s) => s === 401)).toHaveLength(4);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(26);
   });
 });
 
@@ -281,6 +321,33 @@ describe('password reset', () => {
     expect(ok.status).toBe(200);
   });
 
+  test('verify answers an address without an account exactly as a known one with a wrong code', async () => {
+    const user = await newUser(svc);
+    const unknown = 'nobody-here@example.com';
+    for (const email of [user.email, unknown]) {
+      const res = await svc.call('POST', '/api/v1/users/otp/email', {
+        body: { email, forgetPassword: true },
+      });
+      expect(res.status).toBe(200);
+    }
+    const verify = (email: string) =>
+      svc.call('POST', '/api/v1/users/verifyToken', { body: { email, token: '000000', verify: false } });
+    // a known address's code is 000000 once in a million runs: then the two answers differ and so does this test
+    for (let i = 0; i < 5; i++) {
+      const [known, other] = [await verify(user.email), await verify(unknown)];
+      expect(other.status).toBe(known.status);
+      expect(other.body).toEqual(known.body);
+    }
+    expect((await verify(unknown)).body).toEqual({
+      status: 'fail',
+      message: 'Too many wrong tries, please request a new code',
+    });
+    // never asked for: the same for both too
+    const never = await verify('never-asked@example.com');
+    const neverKnown = await verify((await newUser(svc)).email);
+    expect(never.body).toEqual(neverKnown.body);
+  });
+
   test.each([
     ['a code of five digits', { token: '12345' }, 'six-digit code'],
     ['passwords that differ', { passwordConfirm: 'something else' }, 'Passwords do not match'],
@@ -297,5 +364,41 @@ describe('password reset', () => {
     });
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toContain(message);
+  });
+});
+
+describe('reset-code request limits', () => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService({}, callerHook);
+  });
+  afterAll(() => svc.close());
+
+  const ask = (caller: string, email: string) =>
+    svc.call('POST', '/api/v1/users/otp/email', {
+      body: { email, forgetPassword: true },
+      headers: { 'x-test-caller': caller },
+    });
+  const refusal = { status: 'fail', message: 'Too many code requests. Try again in 15 minutes.' };
+
+  test('three codes per address in a quarter of an hour, the same for an address without an account', async () => {
+    const user = await newUser(svc);
+    for (const [i, email] of [user.email, 'ghost@example.com'].entries()) {
+      for (let n = 0; n < 3; n++) expect((await ask(`192.0.2.${20 + i * 3 + n}`, email)).status).toBe(200);
+      const fourth = await ask(`192.0.2.${40 + i}`, email);
+      expect(fourth.status).toBe(429);
+      expect(fourth.body).toEqual(refusal);
+    }
+    const outbox = await svc.call('GET', `/dev/outbox?to=${user.email}`);
+    expect(outbox.body.data).toHaveLength(3);
+    expect((await ask('192.0.2.50', 'someone-else@example.com')).status).toBe(200);
+  });
+
+  test('ten code requests per caller, whatever the addresses', async () => {
+    for (let n = 0; n < 10; n++) expect((await ask('192.0.2.60', `a${n}@example.com`)).status).toBe(200);
+    const eleventh = await ask('192.0.2.60', 'a10@example.com');
+    expect(eleventh.status).toBe(429);
+    expect(eleventh.body).toEqual(refusal);
+    expect((await ask('192.0.2.61', 'a10@example.com')).status).toBe(200);
   });
 });

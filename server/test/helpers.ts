@@ -73,6 +73,23 @@ export async function startService(
   };
 }
 
+/**
+ * Lets a test speak as different callers: the address in `x-test-caller` becomes the request's
+ * remote address.
+ */
+export function callerHook(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req) => {
+    const caller = req.headers['x-test-caller'];
+    if (typeof caller === 'string') {
+      Object.defineProperty(req.socket, 'remoteAddress', { value: caller, configurable: true });
+    }
+  });
+  // the socket may carry the next request too: give it back its own address
+  app.addHook('onResponse', async (req) => {
+    Reflect.deleteProperty(req.socket, 'remoteAddress');
+  });
+}
+
 export type TestUser = {
   name: string;
   email: string;

@@ -6,7 +6,7 @@ import {
   endAllSessions,
   hashPassword,
   issueResetCode,
-  loginLockedFor,
+  loginWaitFor,
   noteLoginFailure,
   RESET_CODE_TTL_MS,
   verifyPassword,
@@ -14,6 +14,7 @@ import {
 import { InputError } from '../errors';
 import { type Api, body, clean, type Ctx, ok, text } from '../http';
 import { isPhone } from '../providers';
+import { forgetHit, type Limit, noteHit, waitFor, waitText } from '../throttle';
 import { insertUser, requireUser, setPasswordHash, userByEmail, userByNumber, userRecord } from '../store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -29,6 +30,15 @@ function cleanEmail(value: string): string {
   if (!EMAIL.test(email) || email.length > 254) throw new InputError('Enter a valid e-mail address');
   return email;
 }
+
+/** Failed sign-ins from one caller, whatever numbers they try. */
+const LOGIN_CALLER_LIMIT: Limit = { hits: 20, windowMs: 15 * 60 * 1000 };
+/** Reset codes sent to one address, and asked for by one caller. */
+const CODE_ADDRESS_LIMIT: Limit = { hits: 3, windowMs: 15 * 60 * 1000 };
+const CODE_CALLER_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
+
+const tooManyLogins = (ms: number) =>
+  new InputError(`Too many failed login attempts. Try again in ${waitText(ms)}.`, 429);
 
 const codeFailure: Record<string, string> = {
   wrong: 'The code is not correct',
@@ -62,7 +72,8 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
         if (!referrer) throw new InputError('The referral number does not belong to any user');
         referrerId = referrer.id;
       }
-      const id = insertUser(db, { name, email, number, passwordHash: hashPassword(b.password), referrerId });
+      const passwordHash = await hashPassword(b.password);
+      const id = insertUser(db, { name, email, number, passwordHash, referrerId });
       reply.code(201);
       return ok('Account created successfully', { data: userRecord(db, requireUser(db, id)) });
     },
@@ -71,22 +82,18 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
   app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
     const b = req.body;
     const number = b.number.trim();
-    const locked = loginLockedFor(db, number);
-    if (locked > 0) {
-      const minutes = Math.ceil(locked / 60000);
-      throw new InputError(
-        `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        429,
-      );
-    }
+    const caller = `login:${req.ip}`;
+    const wait = Math.max(waitFor(db, caller, LOGIN_CALLER_LIMIT), loginWaitFor(db, number));
+    if (wait > 0) throw tooManyLogins(wait);
+    // Counted as failed before the check, so guesses sent all at once cannot pass the limits together.
+    noteHit(db, caller, LOGIN_CALLER_LIMIT);
+    noteLoginFailure(db, number);
     const user = userByNumber(db, number);
     const good = user
-      ? verifyPassword(b.password, user.password_hash)
-      : (burnPasswordCheck(b.password), false);
-    if (!user || !good) {
-      noteLoginFailure(db, number);
-      throw new InputError('Incorrect phone number or password', 401);
-    }
+      ? await verifyPassword(b.password, user.password_hash)
+      : (await burnPasswordCheck(b.password), false);
+    if (!user || !good) throw new InputError('Incorrect phone number or password', 401);
+    forgetHit(db, caller);
     clearLoginFailures(db, number);
     const token = createSession(db, user.id, settings.tokenTtlSeconds);
     return ok('Login successful', { data: userRecord(db, user), token });
@@ -106,10 +113,16 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       const b = req.body;
       if (b.forgetPassword !== true) throw new InputError('Only password reset codes can be requested');
       const email = cleanEmail(b.email);
+      // Limits and answers are the same whether or not the address has an account.
+      const address = `code-address:${email}`;
+      const caller = `code-caller:${req.ip}`;
+      const wait = Math.max(waitFor(db, address, CODE_ADDRESS_LIMIT), waitFor(db, caller, CODE_CALLER_LIMIT));
+      if (wait > 0) throw new InputError(`Too many code requests. Try again in ${waitText(wait)}.`, 429);
+      noteHit(db, address, CODE_ADDRESS_LIMIT);
+      noteHit(db, caller, CODE_CALLER_LIMIT);
       const user = userByEmail(db, email);
-      // The answer is the same whether or not the address has an account.
+      const code = issueResetCode(db, email, user !== undefined);
       if (user) {
-        const code = issueResetCode(db, email);
         const minutes = RESET_CODE_TTL_MS / 60000;
         try {
           await mailer.send(
@@ -153,8 +166,9 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       if (result !== 'ok') throw new InputError(codeFailure[result]);
       const user = userByEmail(db, email);
       if (!user) throw new InputError(codeFailure.expired);
+      const passwordHash = await hashPassword(b.password);
       db.transaction(() => {
-        setPasswordHash(db, user.id, hashPassword(b.password));
+        setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);
         clearLoginFailures(db, user.number);
       })();

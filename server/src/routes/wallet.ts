@@ -1,5 +1,5 @@
-import { sha256 } from '../auth';
 import { InputError } from '../errors';
+import { sha256 } from '../hash';
 import { amountField, type Api, body, clean, type Ctx, ok, text } from '../http';
 import { transfer, withdrawBonus } from '../ledger';
 import { formatNaira, parseAmount } from '../money';

@@ -1,0 +1,42 @@
+/**
+ * Request limits: a number of hits per key within a window that starts at the key's first hit. Keys
+ * name an address or a caller, so only their hash is stored.
+ */
+import type { Db } from './db';
+import { sha256 } from './hash';
+
+export type Limit = { hits: number; windowMs: number };
+
+/** How long the key must wait before its next hit is allowed; 0 when it may go ahead. */
+export function waitFor(db: Db, key: string, limit: Limit, now = Date.now()): number {
+  const row = db.prepare('SELECT hits, expires_at FROM throttles WHERE key_hash = ?').get(sha256(key)) as
+    | { hits: number; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= now || row.hits < limit.hits) return 0;
+  return row.expires_at - now;
+}
+
+/** Counts one hit against the key. */
+export function noteHit(db: Db, key: string, limit: Limit, now = Date.now()): void {
+  db.transaction(() => {
+    // Keys are whatever callers send: forget those whose window is over.
+    db.prepare('DELETE FROM throttles WHERE expires_at <= ?').run(now);
+    db.prepare(
+      `INSERT INTO throttles (key_hash, hits, expires_at) VALUES (?, 1, ?)
+       ON CONFLICT(key_hash) DO UPDATE SET hits = hits + 1`,
+    ).run(sha256(key), now + limit.windowMs);
+  })();
+}
+
+/** Takes back a hit, e.g. a sign-in attempt that turned out right. */
+export function forgetHit(db: Db, key: string): void {
+  db.prepare('UPDATE throttles SET hits = max(hits - 1, 0) WHERE key_hash = ?').run(sha256(key));
+}
+
+/** "30 seconds", "1 minute", "15 minutes": the wait as a person reads it, rounded up. */
+export function waitText(ms: number): string {
+  const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return plural(seconds, 'second');
+  return plural(Math.ceil(ms / 60_000), 'minute');
+}

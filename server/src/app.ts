@@ -3,10 +3,12 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
-import type { Writable } from 'node:stream';
+import http from 'node:http';
+import type { Duplex, Writable } from 'node:stream';
 
 import { sessionUser } from './auth';
 import { openDb } from './db';
@@ -83,6 +85,57 @@ function failureOf(err: FastifyError): { code: number; message: string } | undef
   return undefined;
 }
 
+/** What a failure of the given status says when nothing more precise is known. */
+function plainFailure(status: number): string {
+  switch (status) {
+    case 400:
+      return 'The request is not valid';
+    case 404:
+      return 'Not found';
+    case 408:
+      return 'The request took too long, please try again';
+    case 413:
+      return 'The request body is too large';
+    case 431:
+      return 'The request headers are too large';
+    case 503:
+      return 'The service is not available right now, please try again';
+  }
+  return status >= 500
+    ? 'Something went wrong on our side, please try again'
+    : 'The request could not be handled';
+}
+
+/** True for a JSON object with text `status` and `message`, the form of every answer. */
+function isAnswer(payload: string): boolean {
+  try {
+    const body: unknown = JSON.parse(payload);
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      typeof Reflect.get(body, 'status') === 'string' &&
+      typeof Reflect.get(body, 'message') === 'string'
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Answers a request that broke the HTTP rules before any route saw it. */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  if (socket.writable) {
+    const body = JSON.stringify(fail(plainFailure(status)));
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 /** A failure body; routes that the client reads by `msg` get the text there too. */
 function failureBody(req: FastifyRequest, message: string): Record<string, string> {
   const body: Record<string, string> = fail(message);
@@ -103,6 +156,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     },
     bodyLimit: settings.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
+    // The framework's own failures would name it and quote the request: answer them in our form.
+    frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+      const status = err.code === 'FST_ERR_BAD_URL' ? 400 : 500;
+      const message = status === 400 ? 'The address of the request is not valid' : plainFailure(status);
+      reply.code(status).send(fail(message));
+    },
+    clientErrorHandler: clientError,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
 
@@ -152,6 +212,13 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send(fail('Not found'));
+  });
+
+  // The last guard: a failure answered in any other form (a plugin's plain text, say) is put in ours.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode < 400 || (typeof payload === 'string' && isAnswer(payload))) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(fail(plainFailure(reply.statusCode)));
   });
 
   app.withTypeProvider<JsonSchemaToTsProvider>().register(

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { isLoopback } from '../src/dev';
 import { parseAmount } from '../src/money';
 import { fund, me, newUser, type Service, startService } from './helpers';
@@ -142,6 +144,64 @@ describe('bad requests', () => {
     const res = await svc.call('GET', '/api/v1/nothing/here');
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ status: 'fail', message: 'Not found' });
+  });
+
+  /** Every failure is JSON with a status and a message, and names neither the framework nor the input. */
+  function expectOwnFailure(status: number, contentType: string | null, text: string, echo: string) {
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(contentType).toMatch(/^application\/json/);
+    const body: unknown = JSON.parse(text);
+    expect(body).toEqual({ status: 'fail', message: expect.any(String) });
+    expect(text).not.toMatch(/FST_|fastify|statusCode/i);
+    if (echo) expect(text).not.toContain(echo);
+  }
+
+  test.each([
+    ['a malformed escape in the path', 'GET', '/api/v1/users/%zz', {}, 400],
+    ['a cut escape in the path', 'GET', '/api/v1/services/tv/plans%E0%A4%A?disco=dstv', {}, 400],
+    ['OPTIONS without preflight headers', 'OPTIONS', '/api/v1/users/me', {}, 400],
+    [
+      'OPTIONS with an origin but no method',
+      'OPTIONS',
+      '/api/v1/users/me',
+      { origin: 'http://localhost:8081' },
+      400,
+    ],
+    ['an unknown method on a known path', 'DELETE', '/api/v1/users/me', {}, 404],
+    ['an unknown path', 'GET', '/api/v1/<script>alert(1)</script>', {}, 404],
+  ])('%s gets our JSON failure', async (_l, method, path, headers, status) => {
+    const res = await fetch(`${svc.base}${path}`, { method, headers });
+    const text = await res.text();
+    expect(res.status).toBe(status);
+    expectOwnFailure(res.status, res.headers.get('content-type'), text, path.includes('%') ? '%' : 'script');
+  });
+
+  /** Sends raw bytes and reads the answer up to the close. */
+  function rawRequest(bytes: string): Promise<string> {
+    const url = new URL(svc.base);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(url.port), url.hostname, () => socket.end(bytes));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  test.each([
+    ['a broken header line', 'GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nBroken header\r\n\r\n', 400],
+    [
+      'headers too large',
+      `GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+    ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+  ])('%s gets our JSON failure', async (_l, bytes, status) => {
+    const answer = await rawRequest(bytes);
+    const [head, text] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    const contentType = /content-type: ([^\r\n]+)/i.exec(head)?.[1] ?? null;
+    expectOwnFailure(status, contentType, text, 'Broken header');
   });
 
   test('SQL-looking text in a login is just a wrong login', async () => {

@@ -1,5 +1,50 @@
-import { Placeholder } from '../../app/Placeholder';
+import { Image, StyleSheet } from 'react-native';
+import Animated, { BounceInLeft } from 'react-native-reanimated';
 
-export function AllServices() {
-  return <Placeholder />;
+import type { RootStackScreenProps } from '../../routes';
+import { MyContainer, QuickActionItem } from '../../ui/controls';
+import { dialog } from '../../ui/notices';
+import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
+
+type Props = RootStackScreenProps<'all services'>;
+
+const ratel = require('../../assets/ratel.png');
+const kirani = require('../../assets/kirani.png');
+
+/** The services without a tile of their own on the dashboard. */
+export function AllServices({ navigation }: Props) {
+  return (
+    <MyContainer style={styles.frame} testID="allServices">
+      <Animated.View entering={BounceInLeft.duration(ENTRY_DURATION_MS)} style={styles.row}>
+        <QuickActionItem
+          title="Alpha"
+          icon="call"
+          color={ColorConstants.red}
+          onPress={() => navigation.navigate('alpha')}
+          testID="servicesAlphaTile"
+        />
+        <QuickActionItem
+          title="Ratel Phone"
+          onPress={() => dialog({ kind: 'info', title: 'Ratel Phone', body: 'Coming Soon', button: 'Ok' })}
+          testID="servicesRatelTile"
+        >
+          <Image source={ratel} style={styles.picture} resizeMode="contain" />
+        </QuickActionItem>
+        <QuickActionItem
+          title="Kirani"
+          onPress={() => navigation.navigate('kirani')}
+          testID="servicesKiraniTile"
+        >
+          <Image source={kirani} style={styles.picture} resizeMode="contain" />
+        </QuickActionItem>
+      </Animated.View>
+    </MyContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The navigator's title bar already clears the status bar.
+  frame: { paddingTop: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  picture: { width: 50, height: 50 },
+});

@@ -1,5 +1,84 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-export function Exam() {
-  return <Placeholder />;
+import { useBuyExamPinMutation } from '../../api/billsApi';
+import { failureText } from '../../api/failureText';
+import type { ExamBoard } from '../../api/types';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { MyButton } from '../../ui/controls';
+import { dialog } from '../../ui/notices';
+import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { validateExamInputs } from './serviceChecks';
+
+type Props = RootStackScreenProps<'exam'>;
+
+/** In dropdown order; shown and sent as written. */
+const BOARDS: readonly ExamBoard[] = ['NABTEB', 'WAEC', 'NECO'];
+
+const LOGOS = [
+  { name: 'WAEC', source: require('../../assets/exams/waec.png') },
+  { name: 'NECO', source: require('../../assets/exams/neco.png') },
+  { name: 'NABTEB', source: require('../../assets/exams/nabteb.png') },
+];
+
+export function Exam({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const [buyExamPin, { isLoading }] = useBuyExamPinMutation();
+  const [exam, setExam] = useState<ExamBoard | ''>('');
+  const [quantity, setQuantity] = useState('');
+
+  async function handleBuyExamPin() {
+    const checked = validateExamInputs({ exam, quantity });
+    if ('problem' in checked) return dialog({ kind: 'warning', body: checked.problem });
+    const result = await buyExamPin({ ...checked, token });
+    if ('error' in result) {
+      return dialog({
+        kind: 'danger',
+        title: 'Transaction Error',
+        body: failureText(result.error, 'Something went wrong. Please try again', { refused: ['message'] }),
+        button: 'Ok',
+      });
+    }
+    const description = result.data.data?.description;
+    dialog({ kind: 'success', title: 'Success', body: description || 'Purchase successful', button: 'Ok' });
+    navigation.navigate('success screen', description ? { message: description } : undefined);
+  }
+
+  return (
+    <PurchaseFrame header="buy exam pins" testID="exam">
+      <View style={styles.logos}>
+        {LOGOS.map((logo) => (
+          <Image
+            key={logo.name}
+            source={logo.source}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={logo.name}
+          />
+        ))}
+      </View>
+      <ChoiceList
+        labels={BOARDS}
+        value={exam}
+        onPick={(picked) => setExam(BOARDS.find((b) => b === picked) ?? '')}
+        placeholder="Select Exam"
+        testID="examBoardList"
+      />
+      <Gap />
+      <NumberField label="Quantity" value={quantity} onChangeText={setQuantity} testID="examQuantityInput" />
+      <MyButton
+        text="Proceed"
+        onPress={() => void handleBuyExamPin()}
+        isLoading={isLoading}
+        mt={20}
+        testID="examProceedButton"
+      />
+    </PurchaseFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  logos: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 16 },
+  logo: { width: 70, height: 70 },
+});

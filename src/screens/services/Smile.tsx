@@ -1,5 +1,149 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
-export function Smile() {
-  return <Placeholder />;
+import { failureText } from '../../api/failureText';
+import { usePurchaseSmileMutation } from '../../api/purchaseApi';
+import { useGetSmilePlansQuery } from '../../api/servicesApi';
+import type { RootStackScreenProps } from '../../routes';
+import { useAppSelector } from '../../state/hooks';
+import { Loader, MyButton, MyInput } from '../../ui/controls';
+import { toast } from '../../ui/notices';
+import { ColorConstants } from '../../ui/theme';
+import { ChoiceList, FieldCaption, Gap, PurchaseFrame } from './PurchaseKit';
+import {
+  isRefusal,
+  pricedPlanOptions,
+  SMILE_ACCOUNT_TYPES,
+  SMILE_PREFIX,
+  validateSmileInputs,
+  type SmileAccountType,
+} from './serviceChecks';
+
+type Props = RootStackScreenProps<'smile'>;
+
+const logo = require('../../assets/smile.png');
+
+const NUMBER_FADE_MS = 400;
+
+export function Smile({ navigation }: Props) {
+  const token = useAppSelector((s) => s.globalState.token);
+  const plans = useGetSmilePlansQuery(token);
+  const [purchaseSmile, { isLoading }] = usePurchaseSmileMutation();
+  const [plan, setPlan] = useState('');
+  const [accountType, setAccountType] = useState<SmileAccountType | ''>('');
+  const [number, setNumber] = useState('');
+
+  const options = useMemo(() => pricedPlanOptions(plans.data?.data), [plans.data]);
+  // A list answered without "success" is no list, and says nothing.
+  const failed = plans.isError && !isRefusal(plans.error);
+  useEffect(() => {
+    if (failed) toast('danger', 'Error', 'Something went wrong. Please try again');
+  }, [failed]);
+
+  async function handleClick() {
+    const checked = validateSmileInputs({ plan, accountType, number, options });
+    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
+    const { planId, phoneNumber, actype } = checked.order;
+    const result = await purchaseSmile({
+      bundleTypeCode: planId,
+      phoneNumber,
+      planId,
+      actype,
+      buyFrom: 'wallet',
+      token,
+    });
+    if ('error' in result) {
+      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
+    }
+    navigation.navigate('success screen');
+  }
+
+  return (
+    <PurchaseFrame testID="smile">
+      <Loader isLoading={plans.isLoading} />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Smile" />
+      <FieldCaption text="Select Plan" />
+      <ChoiceList
+        labels={options.map((o) => o.value)}
+        value={plan}
+        onPick={setPlan}
+        placeholder="Select Smile Plan"
+        searchPlaceholder="Search plan"
+        testID="smilePlanList"
+      />
+      <Gap />
+      <FieldCaption text="Select Account Type" />
+      <ChoiceList
+        labels={SMILE_ACCOUNT_TYPES}
+        value={accountType}
+        onPick={(picked) => setAccountType(picked === 'Account Number' ? 'Account Number' : 'Phone Number')}
+        placeholder="Select Account Type"
+        testID="smileAccountTypeList"
+      />
+      {accountType !== '' && (
+        <Animated.View entering={FadeIn.duration(NUMBER_FADE_MS)}>
+          <SmileNumberField accountType={accountType} value={number} onChangeText={setNumber} />
+        </Animated.View>
+      )}
+      <MyButton
+        text="Proceed"
+        onPress={() => void handleClick()}
+        isLoading={isLoading}
+        mt={20}
+        testID="smileProceedButton"
+      />
+    </PurchaseFrame>
+  );
 }
+
+/** The number field; for a phone number the "234" is drawn inside it, before what is typed. */
+function SmileNumberField({
+  accountType,
+  value,
+  onChangeText,
+}: {
+  accountType: SmileAccountType;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const prefixed = accountType === 'Phone Number';
+  return (
+    <View>
+      <MyInput
+        placeholder={accountType}
+        type="number-pad"
+        value={value}
+        onChangeText={onChangeText}
+        sx={prefixed && styles.prefixedField}
+        testID="smileNumberInput"
+      />
+      {prefixed && (
+        <View style={styles.prefixBox} pointerEvents="none">
+          <Text style={styles.prefix} testID="smilePrefix">
+            {SMILE_PREFIX}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const FIELD_HEIGHT = 55;
+
+const styles = StyleSheet.create({
+  logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: 10 },
+  prefixedField: { paddingLeft: 52 },
+  // Over the field's left edge: the field is the last FIELD_HEIGHT points of the labelled input.
+  prefixBox: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: FIELD_HEIGHT,
+    width: 50,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 2,
+  },
+  prefix: { fontSize: 16, color: ColorConstants.font, fontWeight: 'bold' },
+});

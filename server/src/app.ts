@@ -15,6 +15,7 @@ import { openDb } from './db';
 import { devRoutes } from './dev';
 import { InputError } from './errors';
 import { type Ctx, fail } from './http';
+import { idempotency } from './idempotency';
 import { createMailer, type Mailer } from './mailer';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
@@ -196,7 +197,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -220,6 +221,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     reply.type('application/json; charset=utf-8');
     return JSON.stringify(fail(plainFailure(reply.statusCode)));
   });
+
+  idempotency(app, db);
 
   app.withTypeProvider<JsonSchemaToTsProvider>().register(
     async (api) => {

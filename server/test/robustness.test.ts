@@ -227,7 +227,9 @@ describe('bad requests', () => {
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
-      expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
+      expect(res.headers.get('access-control-allow-headers')).toBe(
+        'Authorization, Content-Type, Idempotency-Key',
+      );
       expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, OPTIONS');
     }
   });

@@ -111,6 +111,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
     '/services/buy-airtime/',
     {
       onRequest: auth,
+      config: { idempotent: true },
       schema: body({ number: text, network: idField, amount: amountField, buyFrom }, [
         'number',
         'network',
@@ -142,6 +143,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
     '/services/buy-data/',
     {
       onRequest: auth,
+      config: { idempotent: true },
       schema: body({ phone: text, network: idField, data_plan: idField, buyFrom }, [
         'phone',
         'network',
@@ -168,7 +170,11 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
 
   app.post(
     '/services/buy-alpha/',
-    { onRequest: auth, schema: body({ phone: text, planid: idField, buyFrom }, ['phone', 'planid']) },
+    {
+      onRequest: auth,
+      config: { idempotent: true },
+      schema: body({ phone: text, planid: idField, buyFrom }, ['phone', 'planid']),
+    },
     async (req) => {
       checkBuyFrom(req.body.buyFrom);
       const plan = planOf(ctx, 'alpha', req.body.planid, 'Alpha plan');
@@ -186,6 +192,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
     '/services/buy-smile/',
     {
       onRequest: auth,
+      config: { idempotent: true },
       schema: body({ bundleTypeCode: idField, phoneNumber: text, planId: idField, actype: text, buyFrom }, [
         'bundleTypeCode',
         'phoneNumber',
@@ -211,7 +218,11 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
 
   app.post(
     '/services/buy/kirani',
-    { onRequest: auth, config: { msg: true }, schema: body({ phone: text, planid: idField }) },
+    {
+      onRequest: auth,
+      config: { msg: true, idempotent: true },
+      schema: body({ phone: text, planid: idField }),
+    },
     async (req) => {
       const plan = planOf(ctx, 'kirani', req.body.planid, 'Kirani plan');
       const phone = phoneOf(req.body.phone);
@@ -249,7 +260,11 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
 
   app.post(
     '/services/purchase-cable-tv',
-    { onRequest: auth, schema: body({ cableplan: idField, smartCardNumber: text }) },
+    {
+      onRequest: auth,
+      config: { idempotent: true },
+      schema: body({ cableplan: idField, smartCardNumber: text }),
+    },
     async (req) => {
       const plan = planOf(ctx, 'tv', req.body.cableplan, 'TV plan');
       const card = cardOf(req.body.smartCardNumber);
@@ -266,7 +281,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
 
   app.post(
     '/services/exam-pin',
-    { onRequest: auth, schema: body({ exam: text, quantity: idField }) },
+    { onRequest: auth, config: { idempotent: true }, schema: body({ exam: text, quantity: idField }) },
     async (req) => {
       const exam = clean(req.body.exam).toUpperCase();
       const board = /^[A-Z]{1,10}$/.test(exam) ? findPlan(db, 'exam', exam) : undefined;
@@ -302,7 +317,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
 
   app.post(
     '/services/purchase-electricity',
-    { onRequest: auth, schema: body({ ...meterSchema, amount: amountField }) },
+    { onRequest: auth, config: { idempotent: true }, schema: body({ ...meterSchema, amount: amountField }) },
     async (req) => {
       const m = meterOf(ctx, req.body);
       const amount = parseAmount(req.body.amount);
@@ -326,6 +341,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
     '/sim/purchase/:id',
     {
       onRequest: auth,
+      config: { idempotent: true },
       schema: {
         params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] },
         body: { type: 'object' },

@@ -58,7 +58,11 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
 
   app.post(
     '/services/wallet-to-wallet',
-    { onRequest: auth, schema: body({ amount: amountField, identifier: text }) },
+    {
+      onRequest: auth,
+      config: { idempotent: true },
+      schema: body({ amount: amountField, identifier: text }),
+    },
     async (req) => {
       const amount = parseAmount(req.body.amount);
       if (amount < TRANSFER_MIN) throw new InputError(`The minimum transfer is ${formatNaira(TRANSFER_MIN)}`);
@@ -76,7 +80,7 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
 
   app.post(
     '/services/withdraw-profit',
-    { onRequest: auth, schema: body({ amount: amountField }) },
+    { onRequest: auth, config: { idempotent: true }, schema: body({ amount: amountField }) },
     async (req) => {
       const amount = parseAmount(req.body.amount);
       if (amount < WITHDRAW_MIN)

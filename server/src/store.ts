@@ -190,8 +190,28 @@ export function insertSimOrder(db: Db, userId: string, planId: string, tx: TxRow
   ).run(userId, planId, tx.ref_no, tx.status, tx.created_at);
 }
 
-export function userHistory(db: Db, userId: string): TxRow[] {
-  return db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC').all(userId) as TxRow[];
+/**
+ * One page of a user's history, newest first, below the record id `below`: the records as JSON text
+ * (made by SQLite, in the form of `txRecord`), joined by commas, with the lowest id for the next page.
+ * The index on (user_id, id) makes each page a short range read.
+ */
+export function historyPage(
+  db: Db,
+  userId: string,
+  below: number,
+  size: number,
+): { json: string; last: number; count: number } {
+  const row = db
+    .prepare(
+      `SELECT group_concat(record, ',' ORDER BY id DESC) AS json, min(id) AS last, count(*) AS count FROM (
+         SELECT id, json_object(
+           '_id', CAST(id AS TEXT), 'refNo', ref_no, 'type', type, 'status', status,
+           'amount', CASE WHEN amount_kobo % 100 = 0 THEN amount_kobo / 100 ELSE amount_kobo / 100.0 END,
+           'description', description, 'createdAt', created_at) AS record
+         FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?)`,
+    )
+    .get(userId, below, size) as { json: string | null; last: number | null; count: number };
+  return { json: row.json ?? '', last: row.last ?? 0, count: row.count };
 }
 
 // Records as the client reads them

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import { InputError } from '../errors';
 import { sha256 } from '../hash';
 import { amountField, type Api, body, clean, type Ctx, ok, text } from '../http';
@@ -12,7 +14,7 @@ import {
   txRecord,
   userByEmail,
   userByNumber,
-  userHistory,
+  historyPage,
   userRecord,
 } from '../store';
 
@@ -25,6 +27,7 @@ function localNumber(typed: string): string {
   return international ? `0${international[1]}` : digits;
 }
 const WITHDRAW_MIN = 500_00;
+const HISTORY_PAGE = 500;
 
 /** Identity checks, history and the moves between wallets and bonus. */
 export function walletRoutes(app: Api, { db, auth }: Ctx): void {
@@ -52,8 +55,26 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
     },
   );
 
-  app.get('/services/get-user-transactions', { onRequest: auth }, async (req) =>
-    ok('Transactions', { data: userHistory(db, req.userId).map(txRecord) }),
+  /**
+   * The whole history, streamed a page at a time with a turn of the event loop between pages, so a
+   * long history never holds up other users. Pages go down from the newest record, so records made
+   * while it streams are left out and none is sent twice.
+   */
+  async function* historyAnswer(userId: string): AsyncGenerator<string> {
+    yield '{"status":"success","message":"Transactions","data":[';
+    let below = Number.MAX_SAFE_INTEGER;
+    for (let first = true; ; first = false) {
+      const page = historyPage(db, userId, below, HISTORY_PAGE);
+      if (page.count > 0) yield first ? page.json : `,${page.json}`;
+      if (page.count < HISTORY_PAGE) break;
+      below = page.last;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    yield ']}';
+  }
+
+  app.get('/services/get-user-transactions', { onRequest: auth }, async (req, reply) =>
+    reply.type('application/json; charset=utf-8').send(Readable.from(historyAnswer(req.userId))),
   );
 
   app.post(

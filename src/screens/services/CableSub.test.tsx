@@ -175,6 +175,23 @@ describe('CableSub card validation', () => {
     expect(holder()).toHaveTextContent('Tunde Bakare', { exact: true });
   });
 
+  test('an answer for the provider picked before is ignored when the same card is typed again', async () => {
+    await open();
+    await pick('tvProviderList', 'DSTV');
+    const gotv = deferred();
+    const dstv = deferred();
+    net.once('POST', CHECK, () => gotv.promise);
+    net.once('POST', CHECK, () => dstv.promise);
+    await typeCard('12345678901');
+    await pick('tvProviderList', 'GOTV');
+    await typeCard('12345678901');
+    expect(checks().map((r) => (r.body as { cableName: string }).cableName)).toEqual(['DSTV', 'GOTV']);
+    await act(async () => dstv.resolve(valid('Adaeze Okafor')));
+    expect(holder()).toHaveTextContent('loading...', { exact: true });
+    await act(async () => gotv.resolve(valid('Chinedu Eze')));
+    expect(holder()).toHaveTextContent('Chinedu Eze', { exact: true });
+  });
+
   test.each<[string, Reply, string]>([
     [
       'an answer marking the card invalid',

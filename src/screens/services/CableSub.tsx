@@ -71,16 +71,16 @@ export function CableSub({ navigation }: Props) {
   const [meterNumber, setMeterNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [proceedShown, setProceedShown] = useState(false);
-  // The number on screen, for telling a late validation answer from a current one.
-  const shownCard = useRef('');
+  // Counts edits of the card number, so an answer about an earlier one can be told apart.
+  const cardEdits = useRef(0);
 
   const disco = PROVIDERS.find((p) => p.name === provider)?.disco;
   const plans = reads.plansOf(disco);
   const options = useMemo(() => planOptions(plans), [plans]);
 
   function changeCard(text: string) {
-    if (text.length > CARD_LENGTH || text === shownCard.current) return;
-    shownCard.current = text;
+    if (text.length > CARD_LENGTH || text === meterNumber) return;
+    cardEdits.current += 1;
     setMeterNumber(text);
     if (isCompleteCard(text)) {
       setHolder('loading...');
@@ -95,15 +95,16 @@ export function CableSub({ navigation }: Props) {
     if (!picked) return;
     setProvider(picked.name);
     setPlan('');
-    shownCard.current = '';
+    cardEdits.current += 1;
     setMeterNumber('');
     setHolder('');
   }
 
   async function getCardName(card: string) {
+    const edit = cardEdits.current;
     const result = await verifyCard({ smartCardNumber: card, cableName: provider, token });
-    // An answer about a number no longer on screen changes nothing.
-    if (shownCard.current !== card) return;
+    // An answer about a number (or provider) no longer on screen changes nothing.
+    if (cardEdits.current !== edit) return;
     const failed = (body: string) => {
       closable('danger', 'Card validation failed', body);
       setHolder('');

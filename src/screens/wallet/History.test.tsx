@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
+import { shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
 
@@ -84,6 +85,27 @@ describe('History loading', () => {
     await act(async () => answer.resolve({ body: { data: [record('R1')] } }));
     await screen.findByTestId('historyItem-R1');
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('entries that are not records are left out; the others keep their order', async () => {
+    openHistory({ body: { data: [null, record('R2'), 'R5', 7, [record('R6')], record('R1')] } });
+    await screen.findByTestId('historyItem-R2');
+    expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R2', 'historyItem-R1']);
+  });
+
+  test('a load the service never answers ends after 30 s: the overlay goes, no notice', async () => {
+    // setImmediate stays real: work queued on it under a fake clock would never run afterwards.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { unmount } = openHistory({ hang: true });
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('No History')).toBeOnTheScreen();
+    expect(shownNotices()).toEqual([]);
+    // Gone before the clock is real again, so none of its fake timers is left to fire.
+    unmount();
+    jest.useRealTimers();
   });
 
   test('a pull sends one request and replaces the list', async () => {

@@ -8,7 +8,7 @@ import type { AppDispatch } from './store';
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
 
 export type SignOutOptions = {
-  /** Opens the login screen over the fresh welcome screen. */
+  /** Opens the login screen alone instead of the welcome screen. */
   openLogin?: boolean;
 };
 
@@ -21,8 +21,9 @@ function rootOf(navigation: Navigation): Navigation {
 
 /**
  * Ends the session on this phone: the session is emptied, its stored copy deleted, and the route
- * stack replaced by a fresh welcome screen alone, so that no Back press reaches a screen of the
- * old session (a second account must never find the first one's tabs beneath it).
+ * stack replaced by the new screen alone (a fresh welcome screen, or the login screen), so that no
+ * Back press reaches a screen of the old session (a second account must never find the first
+ * one's tabs beneath it).
  */
 export function signOut(
   dispatch: AppDispatch,
@@ -32,8 +33,6 @@ export function signOut(
   dispatch(logout());
   // Not awaited: storage applies operations in order, so the welcome screen reads no user.
   clearStorage();
-  const routes: { name: RouteName }[] = openLogin
-    ? [{ name: 'welcome' }, { name: 'login' }]
-    : [{ name: 'welcome' }];
-  rootOf(navigation).dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  const routes: { name: RouteName }[] = [{ name: openLogin ? 'login' : 'welcome' }];
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes }));
 }

@@ -207,7 +207,7 @@ describe('PinLoginScreen', () => {
       expect(await screen.findByText('tab bar on home')).toBeTruthy();
     });
 
-    test('the 5th wrong PIN signs out on this phone: a fresh welcome page with login over it, nothing else', async () => {
+    test('the 5th wrong PIN signs out on this phone: the login screen alone, nothing beneath it', async () => {
       bio.hasHardwareAsync.mockResolvedValue(true);
       bio.isEnrolledAsync.mockResolvedValue(true);
       const { store, navigation } = await openPinScreen();
@@ -215,14 +215,13 @@ describe('PinLoginScreen', () => {
 
       await expectNotice(LOCKED_OUT);
       expect(shownNotices()).toEqual([...[1, 2, 3, 4].map(() => INCORRECT_PIN), LOCKED_OUT]);
-      await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
+      await waitFor(() => expect(stackOf(navigation)).toEqual(['login']));
       await waitFor(() => expect(secureValues().size).toBe(0));
       expect(store.getState().globalState).toMatchObject({ isLogin: false, token: '', password: '' });
       expect(api.requests).toHaveLength(0);
 
-      // Back from login: the welcome page offers login and sign-up; the PIN screen is gone.
-      await act(async () => navigation.goBack());
-      expect(await screen.findByText('Welcome to Molvarine')).toBeTruthy();
+      // Nothing of the old session lies beneath the login screen.
+      expect(await screen.findByText('Login to your account')).toBeTruthy();
       expect(screen.queryByText('welcome back,')).toBeNull();
       expect(screen.queryByTestId('pinBiometricButton')).toBeNull();
       expect(navigation.canGoBack()).toBe(false);

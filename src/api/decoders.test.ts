@@ -56,7 +56,7 @@ const USER = {
   balance: 1500,
   bonus: 250,
   createdAt: '2024-01-05T12:07:00.000Z',
-  banks: [{ bankName: 'Wema Bank', accountNumber: '7000000001', accountName: 'Ada Obi', key: 3 }],
+  banks: [{ bankName: 'Sandbox Trust Bank', accountNumber: '7000000001', accountName: 'Ada Obi', key: 3 }],
 };
 
 describe('a login answer (also the identity verification answer)', () => {

@@ -18,7 +18,7 @@ const record = {
   balance: 1500.5,
   bonus: 0,
   createdAt: '2024-01-05T12:07:00.000Z',
-  banks: [{ bankName: 'Moniepoint', accountNumber: '0123456789', accountName: 'MOL-Ada Obi' }],
+  banks: [{ bankName: 'Sandbox Microfinance Bank', accountNumber: '0123456789', accountName: 'MOL-Ada Obi' }],
   referrer: 'ignored',
 };
 

@@ -186,7 +186,9 @@ describe('Home pull to refresh', () => {
     ['no connection', { networkError: true } as const],
     ['an empty success body', { status: 200, text: '' }],
   ])('a refresh answered with %s leaves balance, bonus and accounts', async (_case, reply: Reply) => {
-    const banks = [{ bankName: 'Moniepoint', accountNumber: '6000000001', accountName: 'Ada Obi' }];
+    const banks = [
+      { bankName: 'Sandbox Microfinance Bank', accountNumber: '6000000001', accountName: 'Ada Obi' },
+    ];
     open({ user: serviceUser({ balance: 700, bonus: 30, banks }) });
     await settle();
     expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦700.00');
@@ -271,14 +273,16 @@ describe('Home funding area', () => {
 
   test('two accounts show both numbers with their banks, in order, and no Add Money', async () => {
     const banks = [
-      { bankName: 'Wema Bank', accountNumber: '7000000001', accountName: 'Ada Obi' },
-      { bankName: 'Moniepoint', accountNumber: '6000000002', accountName: 'Ada Obi' },
+      { bankName: 'Sandbox Trust Bank', accountNumber: '7000000001', accountName: 'Ada Obi' },
+      { bankName: 'Sandbox Microfinance Bank', accountNumber: '6000000002', accountName: 'Ada Obi' },
     ];
     open({ user: serviceUser({ banks }) });
     await settle();
     const card = screen.getByTestId('homeAccounts');
-    expect(within(card).getByTestId('homeAccount-0')).toHaveTextContent('7000000001Wema Bank');
-    expect(within(card).getByTestId('homeAccount-1')).toHaveTextContent('6000000002Moniepoint');
+    expect(within(card).getByTestId('homeAccount-0')).toHaveTextContent('7000000001Sandbox Trust Bank');
+    expect(within(card).getByTestId('homeAccount-1')).toHaveTextContent(
+      '6000000002Sandbox Microfinance Bank',
+    );
     expect(screen.queryByRole('button', { name: 'Add Money' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Manual Funding' })).toBeOnTheScreen();
   });
@@ -287,13 +291,13 @@ describe('Home funding area', () => {
     open({
       user: serviceUser({
         banks: [
-          { accountNumber: 6000000003, bankName: 'Wema Bank' },
+          { accountNumber: 6000000003, bankName: 'Sandbox Trust Bank' },
           { accountNumber: '7000000001', bankName: { name: 'x' } },
         ],
       }),
     });
     await settle();
-    expect(screen.getByTestId('homeAccount-0')).toHaveTextContent('Wema Bank', { exact: true });
+    expect(screen.getByTestId('homeAccount-0')).toHaveTextContent('Sandbox Trust Bank', { exact: true });
     expect(screen.getByTestId('homeAccount-1')).toHaveTextContent('7000000001', { exact: true });
   });
 

@@ -17,6 +17,9 @@ export type { CardCheckAnswer } from './types';
 /** `cableName` is the provider as shown, empty while none is picked. */
 export type CardCheckBody = { smartCardNumber: string; cableName: 'DSTV' | 'GOTV' | 'STARTIMES' | '' };
 
+/** A money move: the session's token, and the key that makes a repeat of it harmless. */
+type MoneyMove = { token: string; idempotencyKey: string };
+
 export const BillsApi = createApi({
   reducerPath: 'BillsApi',
   baseQuery: familyBaseQuery('services/'),
@@ -34,23 +37,25 @@ export const BillsApi = createApi({
     }),
     purchaseTvPlan: build.mutation<
       DescribedAnswer,
-      { cableplan: PlanId; smartCardNumber: string; token: string }
+      { cableplan: PlanId; smartCardNumber: string } & MoneyMove
     >({
-      query: ({ token, ...body }) => ({
+      query: ({ token, idempotencyKey, ...body }) => ({
         method: 'POST',
         path: 'purchase-cable-tv',
         body,
         token,
+        idempotencyKey,
         expect: 'statusSuccess',
       }),
       transformResponse: decodeDescribed,
     }),
-    buyExamPin: build.mutation<DescribedAnswer, { exam: ExamBoard; quantity: number; token: string }>({
-      query: ({ token, ...body }) => ({
+    buyExamPin: build.mutation<DescribedAnswer, { exam: ExamBoard; quantity: number } & MoneyMove>({
+      query: ({ token, idempotencyKey, ...body }) => ({
         method: 'POST',
         path: 'exam-pin',
         body,
         token,
+        idempotencyKey,
         expect: 'statusSuccess',
       }),
       transformResponse: decodeDescribed,

@@ -87,12 +87,14 @@ export function getTransactions(token: string): Promise<ApiResult<Envelope<Trans
 export function walletToWallet(
   token: string,
   body: { amount: string; identifier: string },
+  idempotencyKey: string,
 ): Promise<ApiResult<ServiceReply>> {
   return send({
     method: 'POST',
     path: 'services/wallet-to-wallet',
     body,
     token,
+    idempotencyKey,
     expect: 'statusSuccess',
     decode: decodeReply,
   });
@@ -112,23 +114,30 @@ export function verifyMeter(token: string, body: MeterBody): Promise<ApiResult<S
 export function purchaseElectricity(
   token: string,
   body: MeterBody & { amount: string },
+  idempotencyKey: string,
 ): Promise<ApiResult<ElectricityAnswer>> {
   return send({
     method: 'POST',
     path: 'services/purchase-electricity',
     body,
     token,
+    idempotencyKey,
     expect: 'http200',
     decode: decodeElectricity,
   });
 }
 
-export function purchaseSim(token: string, simId: string): Promise<ApiResult<SimOrderAnswer>> {
+export function purchaseSim(
+  token: string,
+  simId: string,
+  idempotencyKey: string,
+): Promise<ApiResult<SimOrderAnswer>> {
   return send({
     method: 'POST',
     path: `sim/purchase/${encodeURIComponent(simId)}`,
     body: {},
     token,
+    idempotencyKey,
     expect: 'statusSuccess',
     decode: decodeSimOrder,
   });

@@ -4,7 +4,8 @@ import { familyBaseQuery } from './baseQuery';
 import { decodeKirani, decodeReply, decodeWithdraw } from './decoders';
 import type { KiraniAnswer, PlanId, ServiceReply, WithdrawAnswer } from './types';
 
-type Authed<T> = T & { token: string };
+/** A money move: the session's token, and the key that makes a repeat of it harmless. */
+type Authed<T> = T & { token: string; idempotencyKey: string };
 type BuyFrom = { buyFrom: 'wallet' };
 
 export type AirtimeBody = { number: string; network: string; amount: string } & BuyFrom;
@@ -18,8 +19,15 @@ export type SmileBody = {
 } & BuyFrom;
 export type KiraniBody = { phone: string; planid: number };
 
-function post<T extends { token: string }>(path: string, expect?: 'statusSuccess') {
-  return ({ token, ...body }: T) => ({ method: 'POST' as const, path, body, token, expect });
+function post<T extends { token: string; idempotencyKey: string }>(path: string, expect?: 'statusSuccess') {
+  return ({ token, idempotencyKey, ...body }: T) => ({
+    method: 'POST' as const,
+    path,
+    body,
+    token,
+    idempotencyKey,
+    expect,
+  });
 }
 
 export const PurchaseApi = createApi({

@@ -21,6 +21,25 @@ beforeEach(() => {
   net = installFakeFetch();
 });
 
+const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
+
+/** The requests that move money, each sent with its screen's key. */
+const MONEY_MOVES = new Set([
+  'purchaseAirtime',
+  'purchaseData',
+  'purchaseAlpha',
+  'purchaseSmile',
+  'purchaseSmile (numeric planId)',
+  'withdrawBonus',
+  'purchaseKirani',
+  'purchaseTvPlan',
+  'purchaseTvPlan (numeric planId)',
+  'buyExamPin',
+  'walletToWallet',
+  'purchaseElectricity',
+  'purchaseSim',
+]);
+
 type Outcome = { data?: unknown; error?: ApiError | SerializedError };
 type Run = () => PromiseLike<Outcome>;
 
@@ -71,6 +90,7 @@ const requests: Record<string, Run> = {
         amount: '0100',
         buyFrom: 'wallet',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   purchaseData: () =>
@@ -81,6 +101,7 @@ const requests: Record<string, Run> = {
         data_plan: String(45),
         buyFrom: 'wallet',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   purchaseAlpha: () =>
@@ -90,6 +111,7 @@ const requests: Record<string, Run> = {
         planid: wholeNumber('07'),
         buyFrom: 'wallet',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   purchaseSmile: () =>
@@ -101,6 +123,7 @@ const requests: Record<string, Run> = {
         actype: 'PhoneNumber',
         buyFrom: 'wallet',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   'purchaseSmile (numeric planId)': () =>
@@ -112,16 +135,20 @@ const requests: Record<string, Run> = {
         actype: 'AccountNumber',
         buyFrom: 'wallet',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   withdrawBonus: () =>
-    store.dispatch(PurchaseApi.endpoints.withdrawBonus.initiate({ amount: ' 050', token: 'tok-1' })),
+    store.dispatch(
+      PurchaseApi.endpoints.withdrawBonus.initiate({ amount: ' 050', token: 'tok-1', idempotencyKey: KEY }),
+    ),
   purchaseKirani: () =>
     store.dispatch(
       PurchaseApi.endpoints.purchaseKirani.initiate({
         phone: '08031234567',
         planid: wholeNumber(12),
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   verifyMeterNumber: () =>
@@ -138,6 +165,7 @@ const requests: Record<string, Run> = {
         cableplan: '31',
         smartCardNumber: '01234567890',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   'purchaseTvPlan (numeric planId)': () =>
@@ -146,11 +174,17 @@ const requests: Record<string, Run> = {
         cableplan: 31,
         smartCardNumber: '01234567890',
         token: 'tok-1',
+        idempotencyKey: KEY,
       }),
     ),
   buyExamPin: () =>
     store.dispatch(
-      BillsApi.endpoints.buyExamPin.initiate({ exam: 'NECO', quantity: wholeNumber('2'), token: 'tok-1' }),
+      BillsApi.endpoints.buyExamPin.initiate({
+        exam: 'NECO',
+        quantity: wholeNumber('2'),
+        token: 'tok-1',
+        idempotencyKey: KEY,
+      }),
     ),
   generateDozudiv: () =>
     store.dispatch(
@@ -162,17 +196,22 @@ const requests: Record<string, Run> = {
       }),
     ),
   transactions: () => plain.getTransactions('tok-1'),
-  walletToWallet: () => plain.walletToWallet('tok-1', { amount: '1,000', identifier: ' Ada@Example.com' }),
+  walletToWallet: () =>
+    plain.walletToWallet('tok-1', { amount: '1,000', identifier: ' Ada@Example.com' }, KEY),
   verifyMeter: () =>
     plain.verifyMeter('tok-1', { meterNumber: ' 0123456789', discoId: 7, meterType: 'Prepaid' }),
   purchaseElectricity: () =>
-    plain.purchaseElectricity('tok-1', {
-      meterNumber: '0123456789',
-      discoId: 'ikeja',
-      meterType: 'Postpaid',
-      amount: '0500',
-    }),
-  purchaseSim: () => plain.purchaseSim('tok-1', '65f0a1b2c3d4e5f601234567'),
+    plain.purchaseElectricity(
+      'tok-1',
+      {
+        meterNumber: '0123456789',
+        discoId: 'ikeja',
+        meterType: 'Postpaid',
+        amount: '0500',
+      },
+      KEY,
+    ),
+  purchaseSim: () => plain.purchaseSim('tok-1', '65f0a1b2c3d4e5f601234567', KEY),
 };
 
 const BEARER = 'Bearer tok-1';
@@ -371,6 +410,7 @@ describe('every request is sent as the service expects', () => {
     expect(sent.method).toBe(method);
     expect(sent.path).toBe(path);
     expect(sent.headers.authorization ?? null).toBe(authorization);
+    expect(sent.headers['idempotency-key'] ?? null).toBe(MONEY_MOVES.has(name) ? KEY : null);
     expect(sent.body).toStrictEqual(body);
     expect(sent.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
   });
@@ -381,7 +421,7 @@ describe('every request is sent as the service expects', () => {
 
   test('the SIM purchase body is the two characters of an empty JSON object', async () => {
     net.on('POST', /^sim\/purchase\//, { body: { status: 'success' } });
-    await plain.purchaseSim('tok-1', 'abc');
+    await plain.purchaseSim('tok-1', 'abc', KEY);
     expect(net.requests[0].rawBody).toBe('{}');
   });
 });

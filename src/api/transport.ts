@@ -34,6 +34,8 @@ export type SendArgs = {
   body?: unknown;
   /** When given (even empty) the request carries "Bearer " + token. */
   token?: string;
+  /** Sent as "Idempotency-Key": a repeat under the same key is answered without being carried out again. */
+  idempotencyKey?: string;
   expect?: SuccessRule;
 };
 
@@ -104,6 +106,7 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (args.body !== undefined) headers['Content-Type'] = 'application/json';
   if (args.token !== undefined) headers.Authorization = `Bearer ${args.token}`;
+  if (args.idempotencyKey !== undefined) headers['Idempotency-Key'] = args.idempotencyKey;
 
   const response = await exchange(args, headers);
   if (typeof response === 'string') return { error: { status: response } };

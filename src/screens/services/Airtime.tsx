@@ -12,6 +12,8 @@ import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { NumberField, PhoneField, PurchaseFrame } from './PurchaseKit';
 import { validateInputs } from './purchaseChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'airtime'>;
 
@@ -24,18 +26,16 @@ export function Airtime({ navigation }: Props) {
   const [network, setNetwork] = useState<ChosenNetwork>(NO_NETWORK);
   const [amount, setAmount] = useState('');
   const [phone, setPhone] = useState('');
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   async function handlePurchase() {
     try {
       const problem = validateInputs({ network, amount, phone });
       if (problem) return toast('danger', problem.title, problem.body);
-      const result = await purchaseAirtime({
-        number: phone,
-        network: String(network),
-        amount,
-        buyFrom: 'wallet',
-        token,
-      });
+      const order = { number: phone, network: String(network), amount, buyFrom: 'wallet' as const };
+      const result = await purchaseAirtime({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+      idempotency.settle(result);
       if ('error' in result) {
         return toast(
           'danger',
@@ -68,7 +68,7 @@ export function Airtime({ navigation }: Props) {
       </View>
       <MyButton
         text="Purchase Airtime"
-        onPress={() => void handlePurchase()}
+        onPress={() => void oneAtATime(handlePurchase)}
         isLoading={isLoading}
         mt={20}
         testID="airtimePurchaseButton"

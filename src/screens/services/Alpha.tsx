@@ -10,6 +10,8 @@ import { Loader, MyButton } from '../../ui/controls';
 import { toast } from '../../ui/notices';
 import { ChoiceList, FieldCaption, PhoneField, PurchaseFrame } from './PurchaseKit';
 import { isRefusal, pricedPlanOptions, purchasablePlanId, validateAlphaInputs } from './serviceChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'alpha'>;
 
@@ -21,6 +23,8 @@ export function Alpha({ navigation }: Props) {
   const [purchaseAlpha, { isLoading }] = usePurchaseAlphaMutation();
   const [plan, setPlan] = useState('');
   const [phone, setPhone] = useState('');
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   // A plan whose id reads as no whole number could not be bought: it is not offered.
   const options = useMemo(
@@ -36,7 +40,9 @@ export function Alpha({ navigation }: Props) {
     const checked = validateAlphaInputs({ plan, phone, options });
     if (checked === null) return;
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const result = await purchaseAlpha({ phone, planid: checked.planid, buyFrom: 'wallet', token });
+    const order = { phone, planid: checked.planid, buyFrom: 'wallet' as const };
+    const result = await purchaseAlpha({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+    idempotency.settle(result);
     if ('error' in result) {
       return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
     }
@@ -59,7 +65,7 @@ export function Alpha({ navigation }: Props) {
       <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="alphaPhoneInput" />
       <MyButton
         text="Proceed"
-        onPress={() => void handleClick()}
+        onPress={() => void oneAtATime(handleClick)}
         isLoading={isLoading}
         mt={20}
         testID="alphaProceedButton"

@@ -10,6 +10,7 @@ import { capitalizeWords } from '../../ui/format';
 import { toast } from '../../ui/notices';
 import { ColorConstants, SCREEN_INSET } from '../../ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './serviceChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
 
 type Props = RootStackScreenProps<'buy sim card'>;
 
@@ -62,6 +63,7 @@ export function BuySimCard({ navigation }: Props) {
   const [selected, setSelected] = useState<SimEntry | null>(null);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const idempotency = useIdempotencyKey();
 
   function pick(entry: SimEntry) {
     if (!loading) setSelected(entry);
@@ -72,7 +74,9 @@ export function BuySimCard({ navigation }: Props) {
     sending.current = true;
     setBusy(true);
     try {
-      const result = await purchaseSim(token, String(selected.id));
+      const simId = String(selected.id);
+      const result = await purchaseSim(token, simId, idempotency.keyFor(simId));
+      idempotency.settle(result);
       if ('error' in result) {
         return toast('danger', 'Error', failureText(result.error, UNEXPECTED));
       }

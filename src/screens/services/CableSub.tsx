@@ -16,6 +16,8 @@ import { dialog } from '../../ui/notices';
 import { ColorConstants } from '../../ui/theme';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { CARD_LENGTH, isCompleteCard, type PlanOption } from './purchaseChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'tv'>;
 
@@ -73,6 +75,8 @@ export function CableSub({ navigation }: Props) {
   const [proceedShown, setProceedShown] = useState(false);
   // Counts edits of the card number, so an answer about an earlier one can be told apart.
   const cardEdits = useRef(0);
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   const disco = PROVIDERS.find((p) => p.name === provider)?.disco;
   const plans = reads.plansOf(disco);
@@ -123,7 +127,9 @@ export function CableSub({ navigation }: Props) {
     }
     const option = plan === '' ? undefined : options.find((o) => o.value === plan);
     if (!option) return closable('danger', 'Transaction failed', 'Please select a cable plan');
-    const result = await purchaseTvPlan({ cableplan: option.key, smartCardNumber: meterNumber, token });
+    const order = { cableplan: option.key, smartCardNumber: meterNumber };
+    const result = await purchaseTvPlan({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+    idempotency.settle(result);
     if ('error' in result) {
       return closable(
         'danger',
@@ -186,7 +192,7 @@ export function CableSub({ navigation }: Props) {
       {proceedShown && (
         <MyButton
           text="Proceed"
-          onPress={() => void handleSubmit()}
+          onPress={() => void oneAtATime(handleSubmit)}
           isLoading={isLoading}
           mt={20}
           testID="tvProceedButton"

@@ -12,6 +12,8 @@ import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { ChoiceList, FieldCaption, Gap, PhoneField, PurchaseFrame } from './PurchaseKit';
 import { validateDataInputs, type PlanOption } from './purchaseChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'data'>;
 
@@ -50,6 +52,8 @@ export function Data({ navigation }: Props) {
   const [plan, setPlan] = useState('');
   const [phone, setPhone] = useState('');
   const reads = useAllDataPlans(token);
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   // One failed read blocks every list, and the notice comes back at each rebuild while it stands.
   const answer = reads.failed ? undefined : reads.plansOf(network);
@@ -61,13 +65,14 @@ export function Data({ navigation }: Props) {
   async function handleClick() {
     const checked = validateDataInputs({ network, plan, phone, options });
     if ('problem' in checked) return toast('danger', 'Transaction Failed', checked.problem);
-    const result = await purchaseData({
+    const order = {
       phone,
       network: String(network),
       data_plan: String(checked.option.key),
-      buyFrom: 'wallet',
-      token,
-    });
+      buyFrom: 'wallet' as const,
+    };
+    const result = await purchaseData({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+    idempotency.settle(result);
     if ('error' in result) {
       return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
     }
@@ -90,7 +95,7 @@ export function Data({ navigation }: Props) {
       <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="dataPhoneInput" />
       <MyButton
         text="Buy Data"
-        onPress={() => void handleClick()}
+        onPress={() => void oneAtATime(handleClick)}
         isLoading={isLoading}
         mt={20}
         testID="dataBuyButton"

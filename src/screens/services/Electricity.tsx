@@ -11,6 +11,7 @@ import { MyButton } from '../../ui/controls';
 import { toast } from '../../ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { validateElectricityInputs } from './purchaseChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
 
 type Props = RootStackScreenProps<'electricity'>;
 
@@ -49,6 +50,7 @@ export function Electricity({ navigation }: Props) {
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const idempotency = useIdempotencyKey();
 
   async function handleClick() {
     if (sending.current) return;
@@ -60,7 +62,9 @@ export function Electricity({ navigation }: Props) {
     try {
       const verified = await verifyMeter(token, meter);
       if ('error' in verified) return toast('danger', 'Error', refusalText(verified.error));
-      const bought = await purchaseElectricity(token, { ...meter, amount });
+      const order = { ...meter, amount };
+      const bought = await purchaseElectricity(token, order, idempotency.keyFor(order));
+      idempotency.settle(bought);
       if ('error' in bought) return toast('danger', 'Error', refusalText(bought.error));
       const answer = bought.data.data;
       toast('success', 'Success', answer?.message ?? 'Electricity purchase successful');

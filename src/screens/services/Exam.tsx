@@ -10,6 +10,8 @@ import { MyButton } from '../../ui/controls';
 import { dialog } from '../../ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { validateExamInputs } from './serviceChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'exam'>;
 
@@ -27,11 +29,14 @@ export function Exam({ navigation }: Props) {
   const [buyExamPin, { isLoading }] = useBuyExamPinMutation();
   const [exam, setExam] = useState<ExamBoard | ''>('');
   const [quantity, setQuantity] = useState('');
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   async function handleBuyExamPin() {
     const checked = validateExamInputs({ exam, quantity });
     if ('problem' in checked) return dialog({ kind: 'warning', body: checked.problem });
-    const result = await buyExamPin({ ...checked, token });
+    const result = await buyExamPin({ ...checked, token, idempotencyKey: idempotency.keyFor(checked) });
+    idempotency.settle(result);
     if ('error' in result) {
       return dialog({
         kind: 'danger',
@@ -69,7 +74,7 @@ export function Exam({ navigation }: Props) {
       <NumberField label="Quantity" value={quantity} onChangeText={setQuantity} testID="examQuantityInput" />
       <MyButton
         text="Proceed"
-        onPress={() => void handleBuyExamPin()}
+        onPress={() => void oneAtATime(handleBuyExamPin)}
         isLoading={isLoading}
         mt={20}
         testID="examProceedButton"

@@ -9,6 +9,7 @@ import { MyButton } from '../../ui/controls';
 import { dialog } from '../../ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { KIRANI_PHONE_LENGTH, purchasablePlanId, validateKiraniInputs } from './serviceChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
 
 type Props = RootStackScreenProps<'kirani'>;
 
@@ -20,6 +21,7 @@ export function Kirani({ navigation }: Props) {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [plan, setPlan] = useState('');
   const sending = useRef(false);
+  const idempotency = useIdempotencyKey();
 
   // A plan without a name, or whose id reads as no whole number, could not be bought: not offered.
   const plans = useMemo(
@@ -46,7 +48,9 @@ export function Kirani({ navigation }: Props) {
     }
     sending.current = true;
     try {
-      const result = await purchaseKirani({ phone: phoneNumber, planid: checked.planid, token });
+      const order = { phone: phoneNumber, planid: checked.planid };
+      const result = await purchaseKirani({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+      idempotency.settle(result);
       if ('error' in result) {
         return dialog({
           kind: 'danger',

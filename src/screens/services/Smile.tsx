@@ -19,6 +19,8 @@ import {
   validateSmileInputs,
   type SmileAccountType,
 } from './serviceChecks';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'smile'>;
 
@@ -33,6 +35,8 @@ export function Smile({ navigation }: Props) {
   const [plan, setPlan] = useState('');
   const [accountType, setAccountType] = useState<SmileAccountType | ''>('');
   const [number, setNumber] = useState('');
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   const options = useMemo(() => pricedPlanOptions(plans.data?.data), [plans.data]);
   // A list answered without "success" is no list, and says nothing.
@@ -45,14 +49,9 @@ export function Smile({ navigation }: Props) {
     const checked = validateSmileInputs({ plan, accountType, number, options });
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
     const { planId, phoneNumber, actype } = checked.order;
-    const result = await purchaseSmile({
-      bundleTypeCode: planId,
-      phoneNumber,
-      planId,
-      actype,
-      buyFrom: 'wallet',
-      token,
-    });
+    const order = { bundleTypeCode: planId, phoneNumber, planId, actype, buyFrom: 'wallet' as const };
+    const result = await purchaseSmile({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
+    idempotency.settle(result);
     if ('error' in result) {
       return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
     }
@@ -88,7 +87,7 @@ export function Smile({ navigation }: Props) {
       )}
       <MyButton
         text="Proceed"
-        onPress={() => void handleClick()}
+        onPress={() => void oneAtATime(handleClick)}
         isLoading={isLoading}
         mt={20}
         testID="smileProceedButton"

@@ -7,6 +7,8 @@ import type { RootStackScreenProps } from '../../routes';
 import { useAppSelector } from '../../state/hooks';
 import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '../../ui/controls';
 import { dialog, toast } from '../../ui/notices';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'transfer'>;
 
@@ -33,12 +35,16 @@ export function WalletTransfer(_props: Props) {
   const [amount, setAmount] = useState('');
   const [recipient, setRecipient] = useState('');
   const [busy, setBusy] = useState(false);
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   async function handleContinue() {
     const problem = validateInputs(amount, recipient);
     if (problem) return toast('danger', problem.title, problem.body);
     setBusy(true);
-    const result = await walletToWallet(token, { amount, identifier: recipient });
+    const transfer = { amount, identifier: recipient };
+    const result = await walletToWallet(token, transfer, idempotency.keyFor(transfer));
+    idempotency.settle(result);
     setBusy(false);
     // An answer without "success" is a failure the user must see, in the service's words if it gives any.
     if ('error' in result) {
@@ -69,7 +75,7 @@ export function WalletTransfer(_props: Props) {
         />
         <MyButton
           text="Continue"
-          onPress={handleContinue}
+          onPress={() => void oneAtATime(handleContinue)}
           isLoading={busy}
           mt={24}
           testID="walletTransferContinueButton"

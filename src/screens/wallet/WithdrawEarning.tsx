@@ -8,6 +8,8 @@ import { useAppSelector } from '../../state/hooks';
 import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '../../ui/controls';
 import { dialog, toast } from '../../ui/notices';
 import { ColorConstants } from '../../ui/theme';
+import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'withdraw'>;
 
@@ -33,11 +35,14 @@ export function WithdrawEarning({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const [withdrawBonus, { isLoading }] = useWithdrawBonusMutation();
   const [amount, setAmount] = useState('');
+  const idempotency = useIdempotencyKey();
+  const oneAtATime = useOneAtATime();
 
   async function handleContinue() {
     const problem = validateInputs(amount);
     if (problem) return toast('danger', problem.title, problem.body);
-    const result = await withdrawBonus({ amount, token });
+    const result = await withdrawBonus({ amount, token, idempotencyKey: idempotency.keyFor({ amount }) });
+    idempotency.settle(result);
     if ('error' in result) {
       return dialog({
         kind: 'danger',
@@ -77,7 +82,7 @@ export function WithdrawEarning({ navigation }: Props) {
         />
         <MyButton
           text="Continue"
-          onPress={handleContinue}
+          onPress={() => void oneAtATime(handleContinue)}
           isLoading={isLoading}
           mt={24}
           testID="withdrawContinueButton"

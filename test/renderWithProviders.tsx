@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders, RootNavigator } from '../src/app/App';
@@ -50,4 +50,13 @@ export function signedInState(overrides: Partial<RootState['globalState']> = {})
       ...overrides,
     },
   };
+}
+
+/**
+ * Lets what a test's last step started (a screen it opened loading its plans, a tab's transition
+ * end) finish inside act(), so it does not land after the test. Real timers only.
+ */
+export async function letScreensSettle(ms = 100) {
+  if ('clock' in setTimeout) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

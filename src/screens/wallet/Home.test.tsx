@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { RefreshControl, StatusBar } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
-import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
+import { letScreensSettle, renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import { loginUser, logout, type SessionUser } from '../../state/session';
 import type { AppStore } from '../../state/store';
 
@@ -92,7 +92,8 @@ describe('Home opening fetches', () => {
     await settle();
 
     fireEvent.press(screen.getByLabelText('history'));
-    await screen.findByText('No History');
+    await letScreensSettle();
+    expect(screen.getByText('No History')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('profile'));
     fireEvent.press(screen.getByLabelText('home'));
     await act(async () => {});
@@ -100,6 +101,8 @@ describe('Home opening fetches', () => {
     expect(net.sent('GET', 'users/me')).toHaveLength(1);
     expect(net.sent('GET', 'services/support')).toHaveLength(2);
     expect(screen.getByTestId('homeGreeting')).toHaveTextContent('Ada');
+    // A tab's transition ends on a timer.
+    await letScreensSettle();
   });
 
   test('a new dashboard fetches the details even when an answer is cached', async () => {
@@ -269,6 +272,7 @@ describe('Home funding area', () => {
     expect(screen.queryByTestId('homeAccounts')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add Money' }));
     expect(currentRoute()).toBe('bankTransfer');
+    await letScreensSettle();
   });
 
   test('two accounts show both numbers with their banks, in order, and no Add Money', async () => {
@@ -310,6 +314,7 @@ describe('Home funding area', () => {
     expect(screen.queryByRole('button', { name: 'Add Money' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Manual Funding' }));
     expect(currentRoute()).toBe('manualTransfer');
+    await letScreensSettle();
   });
 });
 
@@ -333,6 +338,8 @@ describe('Home routes', () => {
     expect(currentRoute()).toBe(route);
     const names = navigation.getRootState()?.routes.map((r) => r.name);
     expect(names).toEqual(['bottomTab', route]);
+    // The screen opened starts its own requests: let them end inside the test.
+    await letScreensSettle();
   });
 
   test('the heading and the nine tiles in three rows, More with its logos', async () => {
@@ -368,5 +375,6 @@ describe('Home routes', () => {
     fireEvent.press(screen.getByLabelText('home'));
     await act(async () => {});
     expect(darkBars()).toBe(onHome);
+    await letScreensSettle();
   });
 });

@@ -5,7 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { expectNoNotice } from '../../../test/notices';
-import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
+import { letScreensSettle, renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -128,13 +128,15 @@ describe('Receipt Buy Again', () => {
     ['data', 'data'],
     ['smile', 'smile'],
     ['alpha', 'alpha'],
-  ])('a %p receipt replaces itself with %p', (type, route) => {
+  ])('a %p receipt replaces itself with %p', async (type, route) => {
     const { currentRoute, navigation } = openReceipt(record({ type }));
     fireEvent.press(screen.getByRole('button', { name: 'Buy Again' }));
     expect(currentRoute()).toBe(route);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
     // The purchase screen opens empty: nothing of the transaction goes with it.
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+    // It starts its own requests: let them end inside the test.
+    await letScreensSettle();
   });
 
   test.each(['fund', 'referral', 'electricity', 'Airtime', 'toString', ''])(
@@ -161,6 +163,7 @@ describe('Receipt Buy Again', () => {
     expect(currentRoute()).toBe('data');
     act(() => navigation.goBack());
     expect(currentRoute()).toBe('history');
+    await letScreensSettle();
   });
 
   test('Back goes to the previous screen', async () => {
@@ -174,6 +177,7 @@ describe('Receipt Buy Again', () => {
     fireEvent.press(await screen.findByTestId('historyItem-A1'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRoute()).toBe('history');
+    await letScreensSettle();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,18 +10,36 @@ import { readSettings, type Settings } from '../src/settings';
 
 export type Answer = { status: number; body: Record<string, unknown> & { data?: unknown }; headers: Headers };
 
-export type Service = {
+export type CallOptions = { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> };
+
+/** Speaks to a service at `base`: a JSON body and a bearer token go with the request when given. */
+export type Client = {
   base: string;
+  call(method: string, urlPath: string, opts?: CallOptions): Promise<Answer>;
+};
+
+export type Service = Client & {
   dir: string;
   settings: Settings;
   logs: string[];
-  call(
-    method: string,
-    urlPath: string,
-    opts?: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> },
-  ): Promise<Answer>;
   close(): Promise<void>;
 };
+
+export function client(base: string): Client {
+  return {
+    base,
+    async call(method, urlPath, opts = {}) {
+      const headers: Record<string, string> = { ...opts.headers };
+      if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+      let payload: string | undefined = opts.raw;
+      if (opts.body !== undefined) payload = JSON.stringify(opts.body);
+      if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
+      const res = await fetch(base + urlPath, { method, headers, body: payload });
+      const textBody = await res.text();
+      return { status: res.status, body: textBody ? JSON.parse(textBody) : {}, headers: res.headers };
+    },
+  };
+}
 
 /**
  * Starts the service on an ephemeral loopback port with a fresh database and outbox. `setup` may add
@@ -52,20 +71,10 @@ export async function startService(
   const base = `http://127.0.0.1:${port}`;
 
   return {
-    base,
+    ...client(base),
     dir,
     settings,
     logs,
-    async call(method, urlPath, opts = {}) {
-      const headers: Record<string, string> = { ...opts.headers };
-      if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-      let payload: string | undefined = opts.raw;
-      if (opts.body !== undefined) payload = JSON.stringify(opts.body);
-      if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
-      const res = await fetch(base + urlPath, { method, headers, body: payload });
-      const textBody = await res.text();
-      return { status: res.status, body: textBody ? JSON.parse(textBody) : {}, headers: res.headers };
-    },
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -103,7 +112,7 @@ let counter = 0;
 
 /** Signs a new user up and logs them in; numbers and e-mails are unique per call. */
 export async function newUser(
-  svc: Service,
+  svc: Client,
   extra: { referral?: string; password?: string } = {},
 ): Promise<TestUser> {
   counter += 1;
@@ -126,7 +135,7 @@ export async function newUser(
 }
 
 /** Reserves the user's accounts and pays `naira` into the first one through the development tools. */
-export async function fund(svc: Service, user: TestUser, naira: number | string): Promise<void> {
+export async function fund(svc: Client, user: TestUser, naira: number | string): Promise<void> {
   const wallet = await svc.call('POST', '/api/v1/services/generate-wallet/', {
     token: user.token,
     body: { bvn: `9${user.number.slice(1)}`, type: 'bvn', nin: `9${user.number.slice(1)}` },
@@ -138,7 +147,52 @@ export async function fund(svc: Service, user: TestUser, naira: number | string)
   if (paid.status !== 200) throw new Error(`funding failed: ${JSON.stringify(paid.body)}`);
 }
 
-export async function me(svc: Service, user: TestUser) {
+export async function me(svc: Client, user: TestUser) {
   const r = await svc.call('GET', '/api/v1/users/me', { token: user.token });
   return (r.body.data as { data: { balance: number; bonus: number; banks: unknown[] } }).data;
+}
+
+export type ServiceProcess = Client & {
+  child: ChildProcess;
+  /** What the process wrote to standard error, for a failure's report. */
+  stderr(): string;
+  /** Resolves once the process has exited. */
+  exited: Promise<void>;
+};
+
+const MAIN = path.resolve(__dirname, '../src/main.ts');
+const ROOT = path.resolve(__dirname, '../..');
+
+/** Runs the service as its own process, as `npm run service` does, and waits for its ready line. */
+export function spawnService(env: Record<string, string>, readyWithinMs = 20000): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', MOLVARINE_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let err = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    err = (err + chunk.toString()).slice(-8000);
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the service did not start within ${readyWithinMs} ms: ${err}`));
+    }, readyWithinMs);
+    const early = (code: number | null, signal: string | null) => {
+      clearTimeout(timer);
+      reject(new Error(`the service stopped before it was ready (${code ?? signal}): ${err}`));
+    };
+    child.once('exit', early);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const ready = /listening on (http:\/\/\S+)/.exec(out);
+      if (!ready) return;
+      clearTimeout(timer);
+      child.off('exit', early);
+      resolve({ ...client(ready[1]), child, stderr: () => err, exited });
+    });
+  });
 }

@@ -25,6 +25,16 @@ const RULES = {
     ban(d - 1, 'app', 'The API layer is below the app shell (settings live in src/config.ts).'),
     ban(d - 1, 'screens', 'The API layer is below the screens.'),
   ],
+  'src/screens': (d) => [
+    ban(
+      d - 1,
+      'app',
+      'Screens are below the app shell: routes live in src/routes.ts, settings in src/config.ts.',
+    ),
+  ],
+  'src/state': (d) => [
+    ban(d - 1, '(app|screens|ui)', 'The session is below the shell, the screens and the kit.'),
+  ],
   ...Object.fromEntries(
     SCREEN_FOLDERS.map((own) => {
       const others = SCREEN_FOLDERS.filter((f) => f !== own).join('|');

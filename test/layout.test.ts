@@ -26,6 +26,10 @@ const PROBES: Probe[] = [
   ['server/src/routes/Probe.ts', "import { openDb } from '../db';", false],
   ['server/test/Probe.ts', "import { buildApp } from '../src/app';", false],
   ['src/state/Probe.ts', "import { parseAmount } from '../../server/src/money';", true],
+  ['src/screens/services/Probe.tsx', "import { SCREENS } from '../../app/screens';", true],
+  ['src/screens/services/Probe.tsx', "import type { RootStackScreenProps } from '../../routes';", false],
+  ['src/state/Probe.ts', "import { toast } from '../ui/notices';", true],
+  ['src/state/Probe.ts', "import { getUserDetails } from '../api/authApi';", false],
 ];
 
 const LINT = `

@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { CAPTURE_QUALITY } from './captureSettings';
 
@@ -17,6 +16,8 @@ function dataUrlToFile(dataUrl: string): File {
  * takes files, otherwise save it as a download. Rejects when the capture itself fails.
  */
 export async function captureAndShare(region: RefObject<View | null>): Promise<void> {
+  // The capture library carries html2canvas: fetched on the first Share, not with the app.
+  const { captureRef } = await import('react-native-view-shot');
   const dataUrl = await captureRef(region, { format: 'jpg', quality: CAPTURE_QUALITY, result: 'data-uri' });
   const file = dataUrlToFile(dataUrl);
   if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] })) {

@@ -1,4 +1,6 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+// One entry per set: the package root would bring every set's glyph map and font along.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import Animated, { BounceInLeft, SlideInDown } from 'react-native-reanimated';
 
 import type { RootStackScreenProps } from '../../routes';
 import { saveData, STORAGE_KEYS } from '../../state/secureStorage';
@@ -9,6 +8,7 @@ import { toast } from '../../ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '../../ui/theme';
 import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
+import { EntryView } from '../../ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'createPin'>;
 
@@ -39,7 +39,7 @@ export function SetPinScreen({ navigation }: Props) {
         <Title text="Create Login Pin" headerSmall color={ColorConstants.primary} />
         <Title text="This will be the pin you will use to login" small color={ColorConstants.gray} mt={8} />
       </View>
-      <Animated.View entering={BounceInLeft.duration(ENTRY_DURATION_MS)} style={styles.boxes}>
+      <EntryView entry="bounceInLeft" duration={ENTRY_DURATION_MS} style={styles.boxes}>
         <DigitBoxes
           ref={boxes}
           count={PIN_LENGTH}
@@ -47,11 +47,11 @@ export function SetPinScreen({ navigation }: Props) {
           testID="setPinBoxes"
           accessibilityLabel="New PIN"
         />
-      </Animated.View>
-      <Animated.View entering={SlideInDown.duration(ENTRY_DURATION_MS)}>
+      </EntryView>
+      <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS}>
         <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
         <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
-      </Animated.View>
+      </EntryView>
     </MyContainer>
   );
 }

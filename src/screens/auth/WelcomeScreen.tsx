@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown, StretchInX } from 'react-native-reanimated';
 
 import type { RootStackScreenProps } from '../../routes';
 import { useAppDispatch } from '../../state/hooks';
@@ -11,6 +10,7 @@ import { loginUser, savePassword } from '../../state/session';
 import { MyButton, MyPressable, Title } from '../../ui/controls';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '../../ui/theme';
 import { PinLoginScreen } from './PinLoginScreen';
+import { EntryView } from '../../ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'welcome'>;
 
@@ -58,7 +58,7 @@ export function WelcomeScreen({ navigation }: Props) {
       {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}
       {decided ? (
         <View style={styles.lower} testID="welcomeContent">
-          <Animated.View entering={StretchInX.duration(ENTRY_DURATION_MS)}>
+          <EntryView entry="stretchInX" duration={ENTRY_DURATION_MS}>
             <Title text="Welcome to Molvarine" headerSmall color={ColorConstants.white} position="left" />
             <Title
               text="Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more"
@@ -66,8 +66,8 @@ export function WelcomeScreen({ navigation }: Props) {
               position="left"
               mt={10}
             />
-          </Animated.View>
-          <Animated.View entering={SlideInDown.duration(ENTRY_DURATION_MS).delay(BUTTONS_DELAY_MS)}>
+          </EntryView>
+          <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS} delay={BUTTONS_DELAY_MS}>
             <MyButton
               text="Login"
               onPress={() => navigation.replace('login')}
@@ -84,7 +84,7 @@ export function WelcomeScreen({ navigation }: Props) {
               <Title text="Already have an account?" small color={ColorConstants.white} />
               <Title text=" Sign up" small color={ColorConstants.white} />
             </MyPressable>
-          </Animated.View>
+          </EntryView>
         </View>
       ) : null}
     </ImageBackground>

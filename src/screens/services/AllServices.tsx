@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
-import Animated, { BounceInLeft } from 'react-native-reanimated';
 
 import type { RootStackScreenProps } from '../../routes';
 import { MyContainer, QuickActionItem } from '../../ui/controls';
 import { dialog } from '../../ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
+import { EntryView } from '../../ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'all services'>;
 
@@ -15,7 +15,7 @@ const kirani = require('../../assets/kirani.png');
 export function AllServices({ navigation }: Props) {
   return (
     <MyContainer style={styles.frame} testID="allServices">
-      <Animated.View entering={BounceInLeft.duration(ENTRY_DURATION_MS)} style={styles.row}>
+      <EntryView entry="bounceInLeft" duration={ENTRY_DURATION_MS} style={styles.row}>
         <QuickActionItem
           title="Alpha"
           icon="call"
@@ -37,7 +37,7 @@ export function AllServices({ navigation }: Props) {
         >
           <Image source={kirani} style={styles.picture} resizeMode="contain" />
         </QuickActionItem>
-      </Animated.View>
+      </EntryView>
     </MyContainer>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { failureText } from '../../api/failureText';
 import { usePurchaseSmileMutation } from '../../api/purchaseApi';
@@ -19,6 +18,7 @@ import {
   validateSmileInputs,
   type SmileAccountType,
 } from './serviceChecks';
+import { EntryView } from '../../ui/controls/EntryView';
 import { useIdempotencyKey } from '../useIdempotencyKey';
 import { useOneAtATime } from '../useOneAtATime';
 
@@ -81,9 +81,9 @@ export function Smile({ navigation }: Props) {
         testID="smileAccountTypeList"
       />
       {accountType !== '' && (
-        <Animated.View entering={FadeIn.duration(NUMBER_FADE_MS)}>
+        <EntryView entry="fadeIn" duration={NUMBER_FADE_MS}>
           <SmileNumberField accountType={accountType} value={number} onChangeText={setNumber} />
-        </Animated.View>
+        </EntryView>
       )}
       <MyButton
         text="Proceed"

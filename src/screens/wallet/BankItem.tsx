@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { BounceInDown } from 'react-native-reanimated';
 
 import { MyIcon, MyPressable } from '../../ui/controls';
 import { ColorConstants, Shadows } from '../../ui/theme';
+import { EntryView } from '../../ui/controls/EntryView';
 
 const ENTRY_MS = 2000;
 /** How long the check mark stays after the last copy. */
@@ -57,7 +57,7 @@ export function BankItem({
   }
 
   return (
-    <Animated.View entering={BounceInDown.duration(ENTRY_MS)} style={styles.card} testID={testID}>
+    <EntryView entry="bounceInDown" duration={ENTRY_MS} style={styles.card} testID={testID}>
       <Text style={styles.bankName} testID={`${testID}BankName`}>
         {bankName ?? ''}
       </Text>
@@ -82,7 +82,7 @@ export function BankItem({
       <Text style={styles.name} testID={`${testID}Name`}>
         {nameLine(name, hideName)}
       </Text>
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { failureText } from '../../api/failureText';
 import { useGenerateDozudivMutation } from '../../api/servicesApi';
@@ -12,6 +11,7 @@ import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '../
 import { toast } from '../../ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
 import { BankItem } from './BankItem';
+import { EntryView } from '../../ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'bankTransfer'>;
 
@@ -153,14 +153,14 @@ function MethodSearch({ onSearch }: { onSearch: (text: string) => void }) {
 function AccountList({ banks }: { banks: VirtualAccount[] }) {
   return (
     <View>
-      <Animated.View entering={FadeIn.duration(ENTRY_DURATION_MS)}>
+      <EntryView entry="fadeIn" duration={ENTRY_DURATION_MS}>
         <Title
           text="You can add money to your account by transferring from any of these banks."
           bold
           style={styles.listIntro}
         />
         <View style={styles.rule} />
-      </Animated.View>
+      </EntryView>
       {banks.map((bank, index) => (
         <BankItem
           key={`${index}-${bank.accountNumber ?? ''}`}

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import type { TransactionRecord } from '../../api/types';
 import { MyPressable } from '../../ui/controls';
 import { capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
 import { ColorConstants, Shadows, StatusColors } from '../../ui/theme';
+import { EntryView } from '../../ui/controls/EntryView';
 
 const ENTRY_MS = 400;
 
@@ -22,7 +22,7 @@ function HistoryItemCard({ item }: { item: TransactionRecord }) {
   const color = statusColor(item.status);
   const title = capitalizeWords(item.type);
   return (
-    <Animated.View entering={FadeInRight.duration(ENTRY_MS)}>
+    <EntryView entry="fadeInRight" duration={ENTRY_MS}>
       <MyPressable
         style={styles.card}
         onPress={() => navigation.navigate('receipt', { item })}
@@ -45,7 +45,7 @@ function HistoryItemCard({ item }: { item: TransactionRecord }) {
           <Text style={styles.when}>{FormatDate(item.createdAt)}</Text>
         </View>
       </MyPressable>
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import Animated, { BounceInDown } from 'react-native-reanimated';
 
 import { config } from '../../config';
 import type { RootStackScreenProps } from '../../routes';
@@ -7,6 +6,7 @@ import { MyButton, MyContainer, MyScrollView, Title } from '../../ui/controls';
 import { openLink } from '../../ui/links';
 import { ColorConstants } from '../../ui/theme';
 import { BankItem } from './BankItem';
+import { EntryView } from '../../ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'manualTransfer'>;
 
@@ -35,7 +35,7 @@ export function ManulTranfer(_props: Props) {
           hideName
           testID="manualTransferAccount"
         />
-        <Animated.View entering={BounceInDown.duration(BUTTON_ENTRY_MS).delay(BUTTON_ENTRY_DELAY_MS)}>
+        <EntryView entry="bounceInDown" duration={BUTTON_ENTRY_MS} delay={BUTTON_ENTRY_DELAY_MS}>
           <MyButton
             text="Contact Admin"
             mt={24}
@@ -43,7 +43,7 @@ export function ManulTranfer(_props: Props) {
             onPress={() => void openLink(adminChatLink(config.adminWhatsappNumber))}
             testID="manualTransferContactAdmin"
           />
-        </Animated.View>
+        </EntryView>
       </MyScrollView>
     </MyContainer>
   );

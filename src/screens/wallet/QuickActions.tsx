@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { BounceInLeft } from 'react-native-reanimated';
 
 import type { RouteName } from '../../routes';
 import type { VirtualAccount } from '../../state/session';
 import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
 import { ColorConstants, ENTRY_DURATION_MS, Shadows } from '../../ui/theme';
+import { EntryView } from '../../ui/controls/EntryView';
 
 const ENTRY_DELAY_MS = 1000;
 
@@ -116,10 +116,7 @@ function FundingArea({ banks }: { banks: VirtualAccount[] | undefined }) {
 export function QuickActions({ banks }: { banks: VirtualAccount[] | undefined }) {
   const navigation = useNavigation();
   return (
-    <Animated.View
-      entering={BounceInLeft.duration(ENTRY_DURATION_MS).delay(ENTRY_DELAY_MS)}
-      style={styles.block}
-    >
+    <EntryView entry="bounceInLeft" duration={ENTRY_DURATION_MS} delay={ENTRY_DELAY_MS} style={styles.block}>
       <Title
         text="What Would you like to do today?"
         position="left"
@@ -150,7 +147,7 @@ export function QuickActions({ banks }: { banks: VirtualAccount[] | undefined })
         onPress={() => navigation.navigate('manualTransfer')}
         testID="homeManualFunding"
       />
-    </Animated.View>
+    </EntryView>
   );
 }
 

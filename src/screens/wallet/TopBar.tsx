@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { SessionUser } from '../../state/session';
 import { formatMoney } from '../../ui/format';
 import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
 import { BalanceText } from './BalanceText';
+import { EntryView } from '../../ui/controls/EntryView';
 
 const logo = require('../../assets/logo.png');
 
@@ -22,7 +22,7 @@ export function nairaText(amount: number | string | undefined): string {
 
 export function TopBar({ user }: { user: SessionUser | undefined }) {
   return (
-    <Animated.View entering={FadeInDown.duration(ENTRY_DURATION_MS)} style={styles.block}>
+    <EntryView entry="fadeInDown" duration={ENTRY_DURATION_MS} style={styles.block}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Molvarine logo" />
@@ -51,7 +51,7 @@ export function TopBar({ user }: { user: SessionUser | undefined }) {
           toggleTestID="homeHideProfit"
         />
       </View>
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { ColorConstants, ScreenConstant, Shadows } from '../theme';
 import { MyIcon, type IconName } from './MyIcon';
 import { MyPressable } from './MyPressable';
 import { Title } from './Title';
+import { EntryView } from './EntryView';
 
 const ENTRY_FADE_MS = 400;
 
@@ -30,7 +30,7 @@ export function QuickActionItem({
   testID,
 }: QuickActionItemProps) {
   return (
-    <Animated.View entering={FadeIn.duration(ENTRY_FADE_MS)}>
+    <EntryView entry="fadeIn" duration={ENTRY_FADE_MS}>
       <MyPressable style={styles.card} onPress={onPress} accessibilityLabel={title} testID={testID}>
         {icon !== undefined && (
           <MyIcon
@@ -43,7 +43,7 @@ export function QuickActionItem({
         {children}
         <Title text={title} small />
       </MyPressable>
-    </Animated.View>
+    </EntryView>
   );
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
-import { shownNotices } from '../../../test/notices';
+import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '../../api/types';
 
@@ -30,6 +30,8 @@ const record = (refNo: string, over: Partial<TransactionRecord> = {}): Transacti
 });
 
 const PATH = 'services/get-user-transactions';
+const NOT_LOADED = 'Could not load your history. The list shown may be out of date.';
+const notLoaded = (body = NOT_LOADED) => ({ form: 'toast', kind: 'danger', title: 'Error', body }) as const;
 let net: FakeFetch;
 
 function openHistory(reply: Reply | (() => Promise<Reply>)) {
@@ -65,17 +67,29 @@ describe('History loading', () => {
   test.each([
     ['an empty list', { body: { data: [] } }],
     ['a body without a list', { body: { status: 'success' } }],
-    ['an error status', { status: 401, body: { message: 'Unauthorised' } }],
-    ['a 201 answer', { status: 201, body: { data: [record('R1')] } }],
-    ['an empty 200 answer', { status: 200, text: '' }],
-    ['no connection', { networkError: true } as const],
   ])('%s on the first load shows "No History" and no notice', async (_case, reply: Reply) => {
     openHistory(reply);
     await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(1));
     expect(await screen.findByText('No History')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByText('Unauthorised')).toBeNull();
+    expect(shownNotices()).toEqual([]);
+  });
+
+  test.each([
+    ['an error status with a message', { status: 401, body: { message: 'Unauthorised' } }, 'Unauthorised'],
+    ['an error status without one', { status: 500, text: '<html>down</html>' }, NOT_LOADED],
+    // A 2xx answer that is not a 200 with a body is not the list, whatever it holds.
+    ['a 201 answer', { status: 201, body: { data: [record('R1')], message: 'Created' } }, NOT_LOADED],
+    ['an empty 200 answer', { status: 200, text: '' }, NOT_LOADED],
+    ['no connection', { networkError: true } as const, NOT_LOADED],
+  ])('%s on the first load: "No History" and a danger toast saying why', async (_c, reply: Reply, body) => {
+    openHistory(reply);
+    await expectNotice(notLoaded(body));
+    expect(screen.getByText('No History')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(shownNotices()).toHaveLength(1);
   });
 
   test('the overlay covers the screen while the request runs', async () => {
@@ -93,7 +107,7 @@ describe('History loading', () => {
     expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R2', 'historyItem-R1']);
   });
 
-  test('a load the service never answers ends after 30 s: the overlay goes, no notice', async () => {
+  test('a load the service never answers ends after 30 s: the overlay goes, the toast says why', async () => {
     // setImmediate stays real: work queued on it under a fake clock would never run afterwards.
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { unmount } = openHistory({ hang: true });
@@ -102,7 +116,7 @@ describe('History loading', () => {
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByText('No History')).toBeOnTheScreen();
-    expect(shownNotices()).toEqual([]);
+    expect(shownNotices()).toEqual([notLoaded()]);
     // Gone before the clock is real again, so none of its fake timers is left to fire.
     unmount();
     jest.useRealTimers();
@@ -120,20 +134,21 @@ describe('History loading', () => {
   });
 
   test.each([
-    ['an error status', { status: 500, body: { message: 'down' } }],
-    ['a 201 answer', { status: 201, body: { data: [record('R7')] } }],
-    ['an empty 200 answer', { status: 200, text: '' }],
-    ['no connection', { networkError: true } as const],
-  ])('a pull answered with %s keeps the list and shows no notice', async (_case, reply: Reply) => {
+    ['an error status', { status: 500, body: { message: 'Service is down' } }, 'Service is down'],
+    ['a 201 answer', { status: 201, body: { data: [record('R7')] } }, NOT_LOADED],
+    ['an empty 200 answer', { status: 200, text: '' }, NOT_LOADED],
+    ['no connection', { networkError: true } as const, NOT_LOADED],
+  ])('a pull answered with %s keeps the list and says it was not loaded', async (_c, reply: Reply, body) => {
     openHistory({ body: { data: [record('R1'), record('R2')] } });
     await screen.findByTestId('historyItem-R2');
 
     net.once('GET', PATH, reply);
     await pull();
-    await waitFor(() => expect(net.sent('GET', PATH)).toHaveLength(2));
+    await expectNotice(notLoaded(body));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(net.sent('GET', PATH)).toHaveLength(2);
     expect(cards().map((c) => c.props.testID)).toEqual(['historyItem-R1', 'historyItem-R2']);
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByText('No History')).toBeNull();
   });
 
   test('a pull answered with a body but no list empties it', async () => {

@@ -2,15 +2,19 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '../../api/failureText';
 import { getTransactions } from '../../api/plain';
 import type { TransactionRecord } from '../../api/types';
 import type { TabScreenProps } from '../../routes';
 import { useAppSelector } from '../../state/hooks';
 import { Loader, MyContainer, Title } from '../../ui/controls';
+import { toast } from '../../ui/notices';
 import { ColorConstants } from '../../ui/theme';
 import { HistoryItem } from './HistoryItem';
 
 type Props = TabScreenProps<'history'>;
+
+const LOAD_FAILURE = 'Could not load your history. The list shown may be out of date.';
 
 const keyOf = (item: TransactionRecord, index: number) => `${index}-${item.refNo}`;
 const renderCard = ({ item }: { item: TransactionRecord }) => <HistoryItem item={item} />;
@@ -25,8 +29,9 @@ export function History(_props: Props) {
     setBusy(true);
     const result = await getTransactions(token);
     setBusy(false);
-    // Only a 200 with a body replaces the list; anything else keeps what is shown.
-    if ('error' in result) return;
+    // Only a 200 with a body replaces the list; anything else keeps what is shown, and says so,
+    // or the list would pass for the service's.
+    if ('error' in result) return toast('danger', 'Error', failureText(result.error, LOAD_FAILURE));
     setRecords(result.data.data ?? []);
   }, [token]);
 

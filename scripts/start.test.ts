@@ -40,10 +40,9 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
 
 /** The environment a developer's shell gives, without what Jest sets for its own workers. */
 function startEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  delete env.NODE_ENV;
-  delete env.JEST_WORKER_ID;
-  return env;
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID'),
+  );
 }
 
 describe('npm start', () => {

@@ -39,7 +39,7 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
 }
 
 /** The environment a developer's shell gives, without what Jest sets for its own workers. */
-function startEnv(): NodeJS.ProcessEnv {
+function startEnv(): Record<string, string | undefined> {
   return Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID'),
   );

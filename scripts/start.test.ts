@@ -39,10 +39,10 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
 }
 
 /** The environment a developer's shell gives, without what Jest sets for its own workers. */
-function startEnv(): Record<string, string | undefined> {
+function startEnv(): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID'),
-  );
+  ) as NodeJS.ProcessEnv;
 }
 
 describe('npm start', () => {
@@ -73,10 +73,10 @@ describe('npm start', () => {
       const servicePort = await freePort();
       const expoPort = await freePort();
       // Its own process group stands for the terminal's foreground group.
-      child = spawn('npm', ['start', '--', '--port', String(expoPort)], {
+      const npm = spawn('npm', ['start', '--', '--port', String(expoPort)], {
         cwd: ROOT,
         detached: true,
-        stdio: ['ignore', fs.openSync(path.join(os.tmpdir(), 'start-test.log'), 'a'), 'inherit'],
+        stdio: 'ignore',
         env: {
           ...startEnv(),
           CI: '1',
@@ -84,13 +84,14 @@ describe('npm start', () => {
           MOLVARINE_DB: path.join(dataDir, 'db.sqlite'),
         },
       });
+      child = npm;
       const started = await waitFor(
         async () => (await listening(servicePort)) && (await listening(expoPort)),
         90_000,
       );
       expect(started).toBe(true);
 
-      signal(child.pid!);
+      signal(npm.pid!);
 
       const freed = await waitFor(
         async () => !(await listening(servicePort)) && !(await listening(expoPort)),

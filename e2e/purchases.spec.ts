@@ -138,7 +138,7 @@ test('data: a Glo plan picked from the list is bought, and Buy Again keeps netwo
     await settled(button(page, 'Buy Data'));
     await expect(shown(page.getByTestId('dataPlanList'))).toContainText(label);
     await expect(field(page, 'Phone number')).toHaveValue('07051234567');
-    await expect(network(page, 3)).toHaveCSS('border-top-color', 'rgb(13, 115, 178)');
+    await expect(network(page, 3)).toHaveCSS('border-top-color', 'rgb(10, 105, 164)');
     const answer = page.waitForResponse(answerTo('services/buy-data/'));
     await button(page, 'Buy Data').click();
     expect((await answer).request().postDataJSON()).toMatchObject({ network: '3', data_plan: '302' });

@@ -158,7 +158,7 @@ test('a user orders a smile SIM card and sees the transaction details with the o
     await expect(button(page, 'Order smile')).toHaveCount(0);
     await shot(page, 'sim');
     await shown(page.getByTestId('simCard-3')).click();
-    await expect(shown(page.getByTestId('simCard-3'))).toHaveCSS('border-top-color', 'rgb(13, 115, 178)');
+    await expect(shown(page.getByTestId('simCard-3'))).toHaveCSS('border-top-color', 'rgb(10, 105, 164)');
     await shot(page, 'sim-selected');
     const answer = page.waitForResponse(answerTo('sim/purchase/sim-smile'));
     await button(page, 'Order smile').click();
@@ -175,7 +175,7 @@ test('a user orders a smile SIM card and sees the transaction details with the o
     await expect(shown(page.getByTestId('simDescription'))).toHaveText('Smile SIM card order');
     const badge = shown(page.getByTestId('simStatus'));
     await expect(badge).toHaveText('Pending');
-    await expect(badge).toHaveCSS('background-color', 'rgb(255, 165, 0)');
+    await expect(badge).toHaveCSS('background-color', 'rgb(168, 86, 0)');
     await shot(page, 'sim-success');
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
@@ -74,12 +74,19 @@ describe('BottomTab', () => {
 
   test('the fund circle selects the fund tab in place, creating no second bar', async () => {
     const { navigation } = await openBar();
-    fireEvent.press(screen.getByLabelText('Fund'));
+    fireEvent.press(screen.getByTestId('tabFundCircle'));
     expect(focusedTab(navigation)).toBe('fund');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['bottomTab']);
     fireEvent.press(screen.getByLabelText('home'));
     await act(async () => {});
     expect(net.sent('GET', 'users/me')).toHaveLength(1);
+  });
+
+  test('the fund tab is a single control: nothing inside it is a button of its own', async () => {
+    await openBar();
+    const fundTab = screen.getByLabelText('fund');
+    expect(within(fundTab).queryAllByRole('button').filter((el) => el !== fundTab)).toEqual([]);
+    expect(screen.queryByLabelText('Fund')).toBeNull();
   });
 
   const TINTED = { home: 'tabHomeIcon', history: 'tabHistoryIcon', profile: 'tabProfileIcon' } as const;

@@ -1,6 +1,8 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
@@ -12,7 +14,7 @@ import { History } from '../screens/wallet/History';
 import { Home } from '../screens/wallet/Home';
 import { Profile } from '../screens/wallet/Profile';
 import { Support } from '../screens/wallet/Support';
-import { MyIcon, MyPressable, type IconName } from '../ui/controls';
+import { MyIcon, type IconName } from '../ui/controls';
 import { ColorConstants } from '../ui/theme';
 import type { TabName, TabParamList, TabScreenProps } from '../routes';
 
@@ -27,7 +29,8 @@ const ICON_SIZE = 28;
  * The fund tab draws its own button: the bar's icon slot holds an active and an inactive copy
  * of every icon, which would put two circles (and two "Fund" buttons) on the page.
  * The circle selects the tab through the route, like every other screen does; the rest of the
- * button selects it the ordinary way.
+ * button selects it the ordinary way. The circle is only a press area inside the tab, not a
+ * control of its own: assistive tech sees one "fund" tab, not a button nested in it.
  */
 function FundTabButton({
   onPress,
@@ -49,11 +52,12 @@ function FundTabButton({
       aria-label={label}
       aria-selected={selected}
     >
-      <MyPressable
+      <Pressable
         onPress={() => navigation.navigate('bottomTab', { screen: 'fund' })}
-        accessibilityLabel="Fund"
+        accessible={false}
+        focusable={false}
         testID="tabFundButton"
-        style={styles.fund}
+        style={({ pressed }) => [styles.fund, pressed && styles.shrunk]}
       >
         <View style={styles.fundCircle} testID="tabFundCircle">
           <MyIcon name="add" color={ColorConstants.white} size={ICON_SIZE} testID="tabFundIcon" />
@@ -61,7 +65,7 @@ function FundTabButton({
         <Text style={styles.fundWord} testID="tabFundWord">
           Fund
         </Text>
-      </MyPressable>
+      </Pressable>
     </Pressable>
   );
 }
@@ -118,10 +122,20 @@ function tabScreen<N extends TabName>(name: N, component: ComponentType<TabScree
   return <Tab.Screen key={name} name={name} component={component} options={tabOptions(name)} />;
 }
 
+/** The bar is the page's navigation landmark. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function BottomTab() {
   return (
     <Tab.Navigator
       initialRouteName="home"
+      tabBar={(props) => <NavigationBar {...props} />}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -144,6 +158,7 @@ export function BottomTab() {
 const styles = StyleSheet.create({
   bar: { height: 70, paddingTop: 6 },
   fund: { alignItems: 'center', alignSelf: 'center', marginTop: -18 },
+  shrunk: { transform: [{ scale: 0.95 }] },
   fundCircle: {
     width: 48,
     height: 48,

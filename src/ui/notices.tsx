@@ -1,4 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ALERT_TYPE, AlertNotificationRoot, Dialog, Toast } from 'react-native-alert-notification';
 
 import { ColorConstants } from './theme';
@@ -31,14 +32,21 @@ const DARK: Palette = {
   card: ColorConstants.black,
 };
 
-/** Draws toasts and dialogs above everything it wraps; mounted once, above the navigator. */
+/**
+ * Draws toasts and dialogs above everything it wraps; mounted once, above the navigator. It is also
+ * the page's main landmark, so the screens and their toasts all sit inside one region.
+ */
 export function NoticeHost({ children }: { children?: ReactNode }) {
   return (
-    <AlertNotificationRoot colors={[LIGHT, DARK]}>
-      <>{children}</>
-    </AlertNotificationRoot>
+    <View role="main" style={styles.main}>
+      <AlertNotificationRoot colors={[LIGHT, DARK]}>
+        <>{children}</>
+      </AlertNotificationRoot>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** A toast at the top of the screen; closes by itself and does not block input. */
 export function toast(kind: NoticeKind, title: string, body: string): void {

@@ -1,19 +1,22 @@
 import { Dimensions, type ViewStyle } from 'react-native';
 
-/** The palette by role; screens name the role, never the value. */
+/**
+ * The palette by role; screens name the role, never the value. Each shade that carries text keeps
+ * a contrast of at least 4.5:1 against what it is drawn on.
+ */
 export const ColorConstants = {
-  primary: '#0d73b2',
+  primary: '#0a69a4',
   background: '#fff',
   font: '#424242',
   black: '#424242',
   white: '#efefef',
   grayLight: '#dddddd',
-  gray: 'gray',
+  gray: '#6e6e6e',
   red: '#c5221f',
   /** The red button while a finger is down. */
   redPressed: '#9e1a18',
   /** Secondary text on the brand colour. */
-  whiteFaded: 'rgba(239, 239, 239, 0.8)',
+  whiteFaded: 'rgba(239, 239, 239, 0.92)',
   /** Text links of `Title` and `MyHeader`. */
   link: 'blue',
   /** The fill of a chosen choice tile (the airtime presets). */
@@ -29,16 +32,16 @@ export const ColorConstants = {
   /** The thin line parting the two amounts of the balance card. */
   dividerOnPrimary: 'rgba(255, 255, 255, 0.4)',
   /** Notice kinds without a palette role of their own. */
-  noticeSuccess: '#1e8e3e',
-  noticeWarning: '#e37400',
+  noticeSuccess: '#188038',
+  noticeWarning: '#b06000',
   noticeOverlay: '#000000',
 } as const;
 
 /** A transaction's outcome as the history cards and the receipt colour it. */
 export const StatusColors = {
   success: 'green',
-  fail: 'red',
-  other: 'orange',
+  fail: '#d00000',
+  other: '#a85600',
 } as const;
 
 /** The darkening over the welcome picture, top to bottom. */

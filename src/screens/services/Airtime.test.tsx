@@ -27,8 +27,8 @@ const purchase = () =>
 
 const frame = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const highlighted = () =>
-  [50, 100, 200, 500, 1000, 2000].filter((n) => frame(`airtimePreset-${n}`).borderColor === '#0d73b2');
-const framedNetworks = () => [1, 2, 3, 4].filter((n) => frame(`network-${n}`).borderColor === '#0d73b2');
+  [50, 100, 200, 500, 1000, 2000].filter((n) => frame(`airtimePreset-${n}`).borderColor === '#0a69a4');
+const framedNetworks = () => [1, 2, 3, 4].filter((n) => frame(`network-${n}`).borderColor === '#0a69a4');
 
 describe('Airtime checks', () => {
   test('with nothing entered the network check comes first and nothing is sent', async () => {

@@ -17,6 +17,8 @@ export type BalanceTextProps = {
 /** One amount of the balance card; pressing the amount hides it behind asterisks and back. */
 export function BalanceText({ amount, label, icon, amountTestID, toggleTestID }: BalanceTextProps) {
   const [hidden, setHidden] = useState(false);
+  // The button's name holds the amount it shows, so what is read out matches what is seen.
+  const name = hidden ? `Show ${label} amount` : `Hide ${label} amount ${amount}`;
   return (
     <View style={styles.column}>
       <MyIcon name={icon} color={ColorConstants.white} size={24} />
@@ -24,7 +26,7 @@ export function BalanceText({ amount, label, icon, amountTestID, toggleTestID }:
       <Pressable
         onPress={() => setHidden((h) => !h)}
         accessibilityRole="button"
-        accessibilityLabel={hidden ? `Show ${label} amount` : `Hide ${label} amount`}
+        accessibilityLabel={name}
         testID={toggleTestID}
         hitSlop={8}
       >

@@ -164,11 +164,11 @@ describe('History loading', () => {
 describe('History cards', () => {
   test.each([
     ['success', 'green', 'Success'],
-    ['fail', 'red', 'Fail'],
-    ['pending', 'orange', 'Pending'],
-    ['Success', 'orange', 'Success'],
-    ['FAIL', 'orange', 'FAIL'],
-    ['', 'orange', ''],
+    ['fail', '#d00000', 'Fail'],
+    ['pending', '#a85600', 'Pending'],
+    ['Success', '#a85600', 'Success'],
+    ['FAIL', '#a85600', 'FAIL'],
+    ['', '#a85600', ''],
   ])('status %p is drawn in %s', async (status, color, shown) => {
     openHistory({ body: { data: [record('R1', { status })] } });
     await screen.findByTestId('historyItem-R1');

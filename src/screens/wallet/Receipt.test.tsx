@@ -54,7 +54,7 @@ describe('Receipt outcome', () => {
     else item.status = status;
     openReceipt(item);
 
-    const color = success ? 'green' : 'red';
+    const color = success ? 'green' : '#d00000';
     expect(screen.getByTestId('receiptHeading')).toHaveTextContent(
       success ? 'Transaction Successful' : 'Transaction Failed',
       { exact: true },

@@ -41,8 +41,8 @@ describe('MyButton', () => {
   });
 
   test.each([
-    ['filled', undefined, { backgroundColor: '#0d73b2' }, '#efefef'],
-    ['outline', 'outline' as const, { borderColor: '#0d73b2', backgroundColor: 'transparent' }, '#0d73b2'],
+    ['filled', undefined, { backgroundColor: '#0a69a4' }, '#efefef'],
+    ['outline', 'outline' as const, { borderColor: '#0a69a4', backgroundColor: 'transparent' }, '#0a69a4'],
   ])('%s: drawn in the primary colour', (_look, variant, frame, ink) => {
     render(<MyButton text="Buy Again" variant={variant} testID="again" />);
     expect(StyleSheet.flatten(screen.getByTestId('again').props.style)).toMatchObject(frame);

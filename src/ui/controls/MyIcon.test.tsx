@@ -24,7 +24,7 @@ describe('MyIcon', () => {
     render(<MyIcon name="home" testID="icon" />);
     expect(StyleSheet.flatten((await screen.findByTestId('icon')).props.style)).toMatchObject({
       fontSize: 28,
-      color: 'gray',
+      color: '#6e6e6e',
     });
   });
 });

@@ -85,7 +85,11 @@ describe('BottomTab', () => {
   test('the fund tab is a single control: nothing inside it is a button of its own', async () => {
     await openBar();
     const fundTab = screen.getByLabelText('fund');
-    expect(within(fundTab).queryAllByRole('button').filter((el) => el !== fundTab)).toEqual([]);
+    expect(
+      within(fundTab)
+        .queryAllByRole('button')
+        .filter((el) => el !== fundTab),
+    ).toEqual([]);
     expect(screen.queryByLabelText('Fund')).toBeNull();
   });
 

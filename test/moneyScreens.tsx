@@ -51,7 +51,9 @@ function commonReads(net: FakeFetch) {
 
 async function pick(list: string, label: string) {
   await act(async () => fireEvent.press(screen.getByTestId(list)));
-  await act(async () => fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)),
+  );
 }
 
 const type = (label: string, text: string) =>

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import vm from 'vm';
+
+import { installFakeFetch, type Reply } from '../../test/fakeFetch';
+import {
+  MONEY_SCREENS,
+  fieldValues,
+  mainButton,
+  moneyRequests,
+  openMoneyScreen,
+  pressMain,
+  type MoneyScreen,
+} from '../../test/moneyScreens';
+import { expectNotice, shownNotices } from '../../test/notices';
+import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
+
+// The history list measures its cells natively: answer as a phone would.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+
+/** How the transport can fail, and what the user is told: the screen's own text or the service's. */
+type Failure = { name: string; reply: Reply; says: 'fallback' | string };
+
+const SESSION_EXPIRED = 'Your session has expired, please log in again';
+
+const FAILURES: Failure[] = [
+  { name: 'no connection', reply: { networkError: true }, says: 'fallback' },
+  {
+    name: 'a 500 with an HTML body',
+    reply: { status: 500, text: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
+    says: 'fallback',
+  },
+  {
+    name: 'a 401 with a JSON message',
+    reply: { status: 401, body: { status: 'fail', message: SESSION_EXPIRED } },
+    says: SESSION_EXPIRED,
+  },
+  { name: 'a 2xx that is not JSON', reply: { status: 200, text: 'OK <b>done</b>' }, says: 'fallback' },
+];
+
+/**
+ * Unhandled rejections are reported on the Node process that runs the tests, not on the test's own
+ * `process` stand-in, so listen there.
+ */
+function watchRejections() {
+  const host = new vm.Script('process').runInThisContext() as NodeJS.Process;
+  const seen: unknown[] = [];
+  const record = (reason: unknown) => seen.push(reason);
+  host.on('unhandledRejection', record);
+  return {
+    async stop() {
+      // A rejection is reported once the microtasks have run out.
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      host.off('unhandledRejection', record);
+      return seen;
+    },
+  };
+}
+
+let rejections: ReturnType<typeof watchRejections>;
+beforeEach(() => {
+  rejections = watchRejections();
+});
+afterEach(async () => {
+  expect(await rejections.stop()).toEqual([]);
+});
+
+/** Every screen's failure notice, once, with its text; the screen is as the user left it. */
+async function expectFailureShown(s: MoneyScreen, body: string, before: Record<string, unknown>) {
+  await expectNotice({ ...s.failure, body });
+  expect(shownNotices()).toHaveLength(1);
+  expect(mainButton(s)).not.toBeBusy();
+  expect(fieldValues(s)).toEqual(before);
+}
+
+const rows = MONEY_SCREENS.flatMap((s) => [
+  ...FAILURES.map((f) => [s.name, f.name, s, f.reply, f.says === 'fallback' ? s.fallback : f.says] as const),
+  ...(s.refused
+    ? [[s.name, 'a 2xx refused by its success rule', s, s.refused.reply, s.refused.body] as const]
+    : []),
+]);
+
+describe('money screens under each failure of the transport', () => {
+  test.each(rows)('%s, %s', async (_screen, _failure, s, reply, body) => {
+    const { net, currentRoute } = await openMoneyScreen(s);
+    net.on('POST', s.path, reply);
+    await s.fill();
+    const before = fieldValues(s);
+    await pressMain(s);
+
+    await expectFailureShown(s, body, before);
+    expect(moneyRequests(net, s)).toHaveLength(1);
+    expect(currentRoute()).toBe(s.route);
+  });
+
+  test.each(MONEY_SCREENS.map((s) => [s.name, s] as const))(
+    '%s, no answer within 30 s',
+    async (_screen, s) => {
+      const { net, currentRoute, unmount } = await openMoneyScreen(s);
+      net.on('POST', s.path, { hang: true });
+      await s.fill();
+      const before = fieldValues(s);
+      // setImmediate stays real: work queued on it under a fake clock would never run afterwards.
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      try {
+        await pressMain(s);
+        await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+        await act(() => jest.advanceTimersByTimeAsync(29_900));
+        expect(mainButton(s)).toBeBusy();
+        expect(shownNotices()).toEqual([]);
+
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        await expectFailureShown(s, s.fallback, before);
+        expect(currentRoute()).toBe(s.route);
+      } finally {
+        // Gone before the clock is real again, so none of its fake timers is left to fire.
+        unmount();
+        jest.useRealTimers();
+      }
+    },
+  );
+});
+
+describe('history under each failure of the transport', () => {
+  const PATH = 'services/get-user-transactions';
+  const NOT_LOADED = 'Could not load your history. The list shown may be out of date.';
+  const RECORD = {
+    type: 'airtime',
+    status: 'success',
+    description: 'MTN airtime',
+    createdAt: '2024-03-05T14:07:00.000Z',
+    refNo: 'R1',
+  };
+
+  async function openLoaded() {
+    const net = installFakeFetch();
+    net.once('GET', PATH, { body: { data: [RECORD] } });
+    const utils = renderWithProviders({
+      route: 'bottomTab',
+      preloadedState: signedInState(),
+      params: { screen: 'history' },
+    });
+    await screen.findByTestId('historyItem-R1');
+    return { net, ...utils };
+  }
+
+  const pull = () => act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+
+  const historyRows = [
+    ...FAILURES.map((f) => [f.name, f.reply, f.says === 'fallback' ? NOT_LOADED : f.says] as const),
+    ['a 2xx refused by its success rule', { status: 204 }, NOT_LOADED] as const,
+  ];
+
+  test.each(historyRows)('%s: the list stays, the toast says why', async (_failure, reply, body) => {
+    const { net } = await openLoaded();
+    net.once('GET', PATH, reply);
+    await pull();
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Error', body });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('historyItem-R1')).toBeOnTheScreen();
+  });
+
+  test('no answer within 30 s: the list stays, the toast says why', async () => {
+    const { net, unmount } = await openLoaded();
+    net.once('GET', PATH, { hang: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await pull();
+      await act(() => jest.advanceTimersByTimeAsync(29_900));
+      expect(screen.getByTestId('loader')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await expectNotice({ form: 'toast', kind: 'danger', title: 'Error', body: NOT_LOADED });
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByTestId('historyItem-R1')).toBeOnTheScreen();
+    } finally {
+      unmount();
+      jest.useRealTimers();
+    }
+  });
+});

@@ -164,6 +164,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       reply.code(status).send(fail(message));
     },
     clientErrorHandler: clientError,
+    // Node's own refusal of a missing Host has an empty body; the hook below refuses it in our form.
+    http: { requireHostHeader: false },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
 
@@ -193,6 +195,18 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   };
 
   const ctx: Ctx = { db, settings, mailer, auth };
+
+  app.addHook('onRequest', (req, reply, done) => {
+    // HTTP/1.1 requires a Host header.
+    if (req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1 && req.headers.host === undefined) {
+      reply
+        .code(400)
+        .header('connection', 'close')
+        .send(fail(plainFailure(400)));
+      return;
+    }
+    done();
+  });
 
   app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),

@@ -196,6 +196,7 @@ describe('bad requests', () => {
       431,
     ],
     ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+    ['HTTP/1.1 without a Host header', 'GET /api/v1/users/me HTTP/1.1\r\n\r\n', 400],
   ])('%s gets our JSON failure', async (_l, bytes, status) => {
     const answer = await rawRequest(bytes);
     const [head, text] = answer.split('\r\n\r\n');

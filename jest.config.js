@@ -16,8 +16,9 @@ const transformPackages = [
 ];
 
 module.exports = {
-  // Screens under a loaded CI machine can take seconds to settle.
-  testTimeout: 20000,
+  // Screens under a loaded CI machine can take seconds to settle, and on a cold cache the first test of
+  // a file also pays for transforming the React Native modules it reaches lazily.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -1,0 +1,95 @@
+/** What every figure shares: folders, ports, builds, a median and the table's row type. */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BUILD_SETTINGS } from '../../e2e/harness/env';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
+export const OUT = process.env.BENCH_OUT_DIR
+  ? path.resolve(process.env.BENCH_OUT_DIR)
+  : path.join(ROOT, 'bench', '.out');
+
+/** Loopback ports 4580-4589: the app's builds name the first as their service. */
+export const PORTS = {
+  /** The counting door in front of the service, which the app's web build talks to. */
+  api: 4580,
+  service: 4581,
+  appWeb: 4582,
+  baselineWeb: 4583,
+  loadService: 4584,
+} as const;
+export const API_HOST = `http://127.0.0.1:${PORTS.api}`;
+
+export type Row = {
+  figure: string;
+  value: string;
+  baseline: string;
+  ratio: string;
+  budget: string;
+  /** undefined: reported, no budget. */
+  pass: boolean | undefined;
+};
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const ms = (value: number) =>
+  value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`;
+export const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+
+/** Runs a command, its output into logFile; rejects on a non-zero exit. */
+export function run(
+  command: string,
+  args: string[],
+  opts: { cwd: string; env?: NodeJS.ProcessEnv; logFile: string },
+): Promise<void> {
+  const log = fs.openSync(opts.logFile, 'w');
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: opts.cwd,
+      env: opts.env ?? process.env,
+      stdio: ['ignore', log, log],
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      fs.closeSync(log);
+      if (code === 0) resolve();
+      else {
+        const tail = fs.readFileSync(opts.logFile, 'utf8').split('\n').slice(-30).join('\n');
+        reject(new Error(`${command} ${args.join(' ')} exited ${code}; see ${opts.logFile}\n${tail}`));
+      }
+    });
+  });
+}
+
+export type Side = 'app' | 'baseline';
+export type Platform = 'web' | 'android';
+
+export const buildDir = (side: Side, platform: Platform) => path.join(OUT, `${side}-${platform}`);
+
+/** A production export of the app (pointing at the counting door) or of the baseline app. */
+export async function exportBuild(side: Side, platform: Platform): Promise<string> {
+  const dir = buildDir(side, platform);
+  fs.rmSync(dir, { recursive: true, force: true });
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  await run(npx, ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd: side === 'app' ? ROOT : BASELINE_DIR,
+    env: {
+      ...process.env,
+      ...BUILD_SETTINGS,
+      MOLVARINE_API_HOST: API_HOST,
+      NODE_ENV: 'production',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
+    logFile: path.join(OUT, `export-${side}-${platform}.log`),
+  });
+  return dir;
+}

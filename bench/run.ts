@@ -1,0 +1,114 @@
+/**
+ * npm run bench [-- --quick] [-- --runs N]: each figure against its baseline in the same run (medians
+ * of several runs), one table, and a non-zero exit when a figure misses its budget.
+ * --quick: download size, renders and request economy only.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from '../e2e/harness/staticServer';
+import { startService } from '../e2e/harness/service';
+import { economyRows, historyRows, launch, startupRows } from './lib/browser';
+import { openDoor } from './lib/door';
+import { loadRows } from './lib/load';
+import { renderRows } from './lib/renders';
+import { exportBuild, OUT, PORTS, type Row } from './lib/setup';
+import { sizeRows } from './lib/sizes';
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+
+const say = (line: string) => console.error(`[bench] ${line}`);
+
+function table(rows: Row[]): string {
+  const head = ['Figure', 'Value', 'Baseline', 'Ratio', 'Budget', 'Pass'];
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.baseline,
+    r.ratio,
+    r.budget,
+    r.pass === undefined ? '—' : r.pass ? 'yes' : 'NO',
+  ]);
+  return [head, head.map(() => '---'), ...cells].map((c) => `| ${c.join(' | ')} |`).join('\n');
+}
+
+async function main(): Promise<number> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const rows: Row[] = [];
+
+  say('exporting the app and the baseline for web and Android ...');
+  const [appWeb, baselineWeb] = [await exportBuild('app', 'web'), await exportBuild('baseline', 'web')];
+  const [appAndroid, baselineAndroid] = [
+    await exportBuild('app', 'android'),
+    await exportBuild('baseline', 'android'),
+  ];
+  rows.push(...sizeRows({ appWeb, baselineWeb, appAndroid, baselineAndroid }));
+
+  if (!quick) {
+    say('start-up in Chromium ...');
+    const [web, base] = [
+      await serveStatic(appWeb, PORTS.appWeb),
+      await serveStatic(baselineWeb, PORTS.baselineWeb),
+    ];
+    const browser = await launch();
+    try {
+      rows.push(...(await startupRows(browser, runs)));
+    } finally {
+      await browser.close();
+      await web.close();
+      await base.close();
+    }
+  }
+
+  say('renders under Jest ...');
+  rows.push(...(await renderRows()));
+
+  say(quick ? 'request economy in Chromium ...' : 'long history and request economy in Chromium ...');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-bench-'));
+  const service = await startService({
+    port: PORTS.service,
+    dataDir,
+    logFile: path.join(OUT, 'service.log'),
+  });
+  const door = await openDoor(PORTS.api, PORTS.service, `http://127.0.0.1:${PORTS.appWeb}`);
+  const [web, base] = [
+    await serveStatic(appWeb, PORTS.appWeb),
+    await serveStatic(baselineWeb, PORTS.baselineWeb),
+  ];
+  const browser = await launch();
+  try {
+    if (!quick)
+      rows.push(...(await historyRows(browser, path.join(dataDir, 'molvarine.sqlite'), Math.min(runs, 3))));
+    rows.push(...(await economyRows(browser, door)));
+  } finally {
+    await browser.close();
+    await web.close();
+    await base.close();
+    await door.close();
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  if (!quick) {
+    say('the service under load ...');
+    rows.push(...(await loadRows()));
+  }
+
+  console.log(table(rows));
+  const missed = rows.filter((r) => r.pass === false);
+  if (missed.length)
+    say(`${missed.length} figure(s) miss their budget: ${missed.map((r) => r.figure).join('; ')}`);
+  return missed.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(2);
+  },
+);

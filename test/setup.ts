@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* Native layers that have no place under Jest. */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -98,7 +98,7 @@ test('a new balance from a refresh redraws the two balance texts and none of the
   await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(2));
   await letScreensSettle(1200);
   expect(screen.getAllByLabelText(/^Hide .* amount/)).toHaveLength(2);
-  net.on('GET', 'users/me', details(2500));
+  net.once('GET', 'users/me', details(2500));
   const figure = summary(
     await rendersDuring(async () => {
       await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));

@@ -5,7 +5,7 @@ import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
 import { getSupport } from '../../api/plain';
 import type { TabScreenProps } from '../../routes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch } from '../../state/hooks';
 import { saveSupport } from '../../state/session';
 import type { AppDispatch } from '../../state/store';
 import { refreshUserDetails, type DetailsRefresh } from '../../state/userDetails';
@@ -48,7 +48,6 @@ function useUserRecordRefresh() {
 
 export function Home(_props: Props) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.globalState.user);
   const focused = useIsFocused();
   const refresh = useUserRecordRefresh();
   const opened = useRef(false);
@@ -72,8 +71,9 @@ export function Home(_props: Props) {
           <RefreshControl refreshing={false} onRefresh={() => void refresh()} testID="homeRefresh" />
         }
       >
-        <TopBar user={user} />
-        <QuickActions banks={user?.banks} />
+        {/* Each part selects the fields it shows, so a new balance redraws only the balance texts. */}
+        <TopBar />
+        <QuickActions />
       </MyScrollView>
     </View>
   );

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../../routes';
-import type { VirtualAccount } from '../../state/session';
+import { useAppSelector } from '../../state/hooks';
 import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
 import { ColorConstants, ENTRY_DURATION_MS, Shadows } from '../../ui/theme';
 import { EntryView } from '../../ui/controls/EntryView';
@@ -90,8 +90,9 @@ function MoreLogos() {
 }
 
 /** The reserved accounts, or "Add Money" while the user has none yet (an empty list). */
-function FundingArea({ banks }: { banks: VirtualAccount[] | undefined }) {
+function FundingArea() {
   const navigation = useNavigation();
+  const banks = useAppSelector((s) => s.globalState.user?.banks);
   if (banks?.length === 0) {
     return (
       <MyButton text="Add Money" onPress={() => navigation.navigate('bankTransfer')} testID="homeAddMoney" />
@@ -113,7 +114,7 @@ function FundingArea({ banks }: { banks: VirtualAccount[] | undefined }) {
   );
 }
 
-export function QuickActions({ banks }: { banks: VirtualAccount[] | undefined }) {
+export function QuickActions() {
   const navigation = useNavigation();
   return (
     <EntryView entry="bounceInLeft" duration={ENTRY_DURATION_MS} delay={ENTRY_DELAY_MS} style={styles.block}>
@@ -141,7 +142,7 @@ export function QuickActions({ banks }: { banks: VirtualAccount[] | undefined })
           ))}
         </View>
       ))}
-      <FundingArea banks={banks} />
+      <FundingArea />
       <MyButton
         text="Manual Funding"
         onPress={() => navigation.navigate('manualTransfer')}

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionUser } from '../../state/session';
+import { useAppSelector } from '../../state/hooks';
 import { formatMoney } from '../../ui/format';
 import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
 import { BalanceText } from './BalanceText';
@@ -20,7 +20,10 @@ export function nairaText(amount: number | string | undefined): string {
   return `₦${formatMoney(amount ?? 0)}`;
 }
 
-export function TopBar({ user }: { user: SessionUser | undefined }) {
+export function TopBar() {
+  const name = useAppSelector((s) => s.globalState.user?.name);
+  const balance = useAppSelector((s) => s.globalState.user?.balance);
+  const bonus = useAppSelector((s) => s.globalState.user?.bonus);
   return (
     <EntryView entry="fadeInDown" duration={ENTRY_DURATION_MS} style={styles.block}>
       <View style={styles.row}>
@@ -30,13 +33,13 @@ export function TopBar({ user }: { user: SessionUser | undefined }) {
         <View style={styles.greeting}>
           <Text style={styles.welcome}>Welcome back</Text>
           <Text style={styles.name} testID="homeGreeting">
-            {firstName(user?.name)}
+            {firstName(name)}
           </Text>
         </View>
       </View>
       <View style={styles.card} testID="homeBalanceCard">
         <BalanceText
-          amount={nairaText(user?.balance)}
+          amount={nairaText(balance)}
           label="Wallet"
           icon="wallet"
           amountTestID="homeWalletBalance"
@@ -44,7 +47,7 @@ export function TopBar({ user }: { user: SessionUser | undefined }) {
         />
         <View style={styles.divider} />
         <BalanceText
-          amount={nairaText(user?.bonus)}
+          amount={nairaText(bonus)}
           label="Profit"
           icon="gift"
           amountTestID="homeProfitBalance"

@@ -1,11 +1,11 @@
 /**
- * Money-moving requests may carry an `Idempotency-Key`. The first request with a key claims it for
- * its user; once it has succeeded, a repeat of the key by that user gets the very same answer and
- * moves no money. A request that did not succeed moved none, so it keeps nothing and the key may be
- * tried again. A claim whose answer was never written (the service stopped in between) stays
- * claimed: a repeat is told to wait, never charged a second time.
+ * Money-moving requests may carry an `Idempotency-Key`. The key is claimed for its user in the very
+ * transaction that moves the money, and the answer is kept under it once sent; a repeat by that user
+ * then gets the same answer and moves no money. A request that moved nothing keeps nothing, so its
+ * key may be tried again, also after the service stopped half-way. A claim without a kept answer
+ * means the money moved but the answer was lost: a repeat is refused, never charged again.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { InputError } from './errors';
@@ -13,8 +13,10 @@ import { sha256 } from './hash';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The key this request claimed, until its answer is kept or the claim let go. */
+    /** The key this request carries, claimed by its money move; empty without one. */
     idempotencyKey: string;
+    /** What the request is, to tell a repeat from another request under the same key. */
+    idempotencyHash: string;
   }
   interface FastifyContextConfig {
     /** The route moves money and honours `Idempotency-Key`. */
@@ -25,32 +27,52 @@ declare module 'fastify' {
 const KEY = /^[\x21-\x7e]{1,128}$/;
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
-type Claim =
+/** The key of a money move, claimed inside the ledger transaction that moves the money. */
+export type Claim = { userId: string; key: string; requestHash: string };
+
+export function claimOf(req: FastifyRequest): Claim | undefined {
+  if (!req.idempotencyKey) return undefined;
+  return { userId: req.userId, key: req.idempotencyKey, requestHash: req.idempotencyHash };
+}
+
+export const ALREADY_THROUGH =
+  'This request has already gone through; check your transaction history before trying again';
+
+/** Claims the key; called inside the money move, so the claim and the move commit or vanish together. */
+export function claimKey(db: Db, claim: Claim, now = Date.now()): void {
+  try {
+    db.prepare('INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)').run(
+      claim.userId,
+      claim.key,
+      claim.requestHash,
+      now,
+    );
+  } catch (e) {
+    // the same key moved money in between: this one must not
+    if (e instanceof Error && 'code' in e && String(e.code).startsWith('SQLITE_CONSTRAINT')) {
+      throw new InputError(ALREADY_THROUGH, 409);
+    }
+    throw e;
+  }
+}
+
+type Found =
   | { kind: 'new' }
   | { kind: 'replay'; statusCode: number; body: string }
-  | { kind: 'busy' }
+  | { kind: 'through' }
   | { kind: 'mismatch' };
 
-function claim(db: Db, userId: string, key: string, requestHash: string, now = Date.now()): Claim {
-  return db
-    .transaction((): Claim => {
-      db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(now - KEEP_MS);
-      const row = db
-        .prepare('SELECT request_hash, status_code, body FROM idempotency WHERE user_id = ? AND key = ?')
-        .get(userId, key) as
-        | { request_hash: string; status_code: number | null; body: string | null }
-        | undefined;
-      if (!row) {
-        db.prepare(
-          'INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)',
-        ).run(userId, key, requestHash, now);
-        return { kind: 'new' };
-      }
-      if (row.request_hash !== requestHash) return { kind: 'mismatch' };
-      if (row.status_code === null || row.body === null) return { kind: 'busy' };
-      return { kind: 'replay', statusCode: row.status_code, body: row.body };
-    })
-    .immediate();
+function lookUp(db: Db, userId: string, key: string, requestHash: string, now = Date.now()): Found {
+  db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(now - KEEP_MS);
+  const row = db
+    .prepare('SELECT request_hash, status_code, body FROM idempotency WHERE user_id = ? AND key = ?')
+    .get(userId, key) as
+    | { request_hash: string; status_code: number | null; body: string | null }
+    | undefined;
+  if (!row) return { kind: 'new' };
+  if (row.request_hash !== requestHash) return { kind: 'mismatch' };
+  if (row.status_code === null || row.body === null) return { kind: 'through' };
+  return { kind: 'replay', statusCode: row.status_code, body: row.body };
 }
 
 function keep(db: Db, userId: string, key: string, statusCode: number, body: string): void {
@@ -62,13 +84,10 @@ function keep(db: Db, userId: string, key: string, statusCode: number, body: str
   );
 }
 
-function letGo(db: Db, userId: string, key: string): void {
-  db.prepare('DELETE FROM idempotency WHERE user_id = ? AND key = ? AND body IS NULL').run(userId, key);
-}
-
 /** Adds the hooks to the app; routes take part through `config.idempotent`. */
 export function idempotency(app: FastifyInstance, db: Db): void {
   app.decorateRequest('idempotencyKey', '');
+  app.decorateRequest('idempotencyHash', '');
 
   // After the token and the body have been checked: a malformed request claims nothing.
   app.addHook('preHandler', async (req, reply) => {
@@ -79,10 +98,11 @@ export function idempotency(app: FastifyInstance, db: Db): void {
       throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
     }
     const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
-    const found = claim(db, req.userId, key, requestHash);
+    const found = lookUp(db, req.userId, key, requestHash);
     switch (found.kind) {
       case 'new':
         req.idempotencyKey = key;
+        req.idempotencyHash = requestHash;
         return;
       case 'replay':
         reply
@@ -90,8 +110,8 @@ export function idempotency(app: FastifyInstance, db: Db): void {
           .type('application/json; charset=utf-8')
           .header('idempotent-replayed', 'true');
         return reply.send(found.body);
-      case 'busy':
-        throw new InputError('This request is still being handled; wait for its answer and try again', 409);
+      case 'through':
+        throw new InputError(ALREADY_THROUGH, 409);
       case 'mismatch':
         throw new InputError('This Idempotency-Key was already used for a different request', 422);
     }
@@ -101,9 +121,9 @@ export function idempotency(app: FastifyInstance, db: Db): void {
     const key = req.idempotencyKey;
     if (!key) return payload;
     req.idempotencyKey = '';
+    // A failure moved no money and claimed nothing, unless it came after the move: then the claim stays.
     const success = reply.statusCode >= 200 && reply.statusCode < 300;
     if (success && typeof payload === 'string') keep(db, req.userId, key, reply.statusCode, payload);
-    else letGo(db, req.userId, key);
     return payload;
   });
 }

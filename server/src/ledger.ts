@@ -1,10 +1,12 @@
 /**
  * The only code that changes a balance or a bonus. Every move is one SQLite transaction that checks
  * the balance in the same statement that changes it and writes the transaction record, so nothing
- * overdraws or half-happens, whatever arrives at once.
+ * overdraws or half-happens, whatever arrives at once. A request's Idempotency-Key is claimed in the
+ * same transaction, so a key is held exactly when its money moved.
  */
 import type { Db } from './db';
 import { InputError } from './errors';
+import { type Claim, claimKey } from './idempotency';
 import { formatNaira } from './money';
 import { accountOwner, buyerOf, insertTx, type TxRow, type TxStatus } from './store';
 
@@ -28,6 +30,7 @@ export type Purchase = {
   description: string;
   status?: TxStatus;
   referralRate: number;
+  claim?: Claim;
 };
 
 /** Pays for a purchase from the wallet; the buyer's referrer earns the referral share as bonus. */
@@ -35,6 +38,7 @@ export function purchase(db: Db, p: Purchase): TxRow {
   if (!(p.amountKobo > 0)) throw new InputError('Amount must be greater than zero');
   return db
     .transaction(() => {
+      if (p.claim) claimKey(db, p.claim);
       debitBalance(db, p.userId, p.amountKobo);
       const tx = insertTx(db, p.userId, p.type, p.status ?? 'success', p.amountKobo, p.description);
       const buyer = buyerOf(db, p.userId);
@@ -65,10 +69,12 @@ export function transfer(
   from: { id: string; name: string },
   to: { id: string; name: string },
   amountKobo: number,
+  claim?: Claim,
 ): TxRow {
   if (from.id === to.id) throw new InputError('You cannot transfer to your own wallet');
   return db
     .transaction(() => {
+      if (claim) claimKey(db, claim);
       debitBalance(db, from.id, amountKobo);
       creditBalance(db, to.id, amountKobo);
       insertTx(
@@ -92,9 +98,10 @@ export function transfer(
 }
 
 /** Moves referral bonus into the wallet. */
-export function withdrawBonus(db: Db, userId: string, amountKobo: number): TxRow {
+export function withdrawBonus(db: Db, userId: string, amountKobo: number, claim?: Claim): TxRow {
   return db
     .transaction(() => {
+      if (claim) claimKey(db, claim);
       const r = db
         .prepare(
           `UPDATE users SET bonus_kobo = bonus_kobo - ?, balance_kobo = balance_kobo + ?

@@ -188,19 +188,24 @@ describe('the service killed in the middle of a purchase load', () => {
               : r.amount_kobo === p.kobo && !r.description.startsWith('Received ')),
         ).length;
         const succeeded = p.attempts.some((s) => s !== 'lost' && s < 300);
+        // a key is held only by a request that went through: one the kill stopped short can be sent again
+        const held = p.attempts.includes(409);
         const refused =
           p.attempts.length > 0 && p.attempts.every((s) => s !== 'lost' && s >= 400 && s !== 409);
         const seen = { n: p.n, kind: p.kind, attempts: p.attempts, records: mine };
-        if (succeeded) {
+        if (succeeded || held) {
           expect(seen).toEqual({ ...seen, records: 1 });
+        }
+        if (succeeded) {
           // its answer was kept before it was sent, so a repeat replays it
           expect(kept.get(p.user.id, p.key)).toEqual({ status_code: 200 });
         } else if (refused) expect(seen).toEqual({ ...seen, records: 0 });
         else expect(mine).toBeLessThanOrEqual(1);
       }
       const sims = plan.filter((p) => p.kind === 'sim');
-      const simAnswered = sims.filter((p) => p.attempts.some((s) => s !== 'lost' && s < 300)).length;
-      const simUnsure = sims.filter((p) => p.attempts.some((s) => s === 'lost' || s === 409)).length;
+      const through = (p: Planned) => p.attempts.some((s) => s !== 'lost' && (s < 300 || s === 409));
+      const simAnswered = sims.filter(through).length;
+      const simUnsure = sims.filter((p) => !through(p) && p.attempts.includes('lost')).length;
       expect(simRecords.length).toBeGreaterThanOrEqual(simAnswered);
       expect(simRecords.length).toBeLessThanOrEqual(simAnswered + simUnsure);
       return new Map(accounts.map((a) => [a.id, a.balance_kobo]));

@@ -1,6 +1,9 @@
+import type { FastifyRequest } from 'fastify';
+
 import { findPlan, type PlanKind, type PlanRow } from '../catalogue';
 import { InputError } from '../errors';
 import { amountField, type Api, body, clean, type Ctx, idField, ok, text } from '../http';
+import { claimOf } from '../idempotency';
 import { purchase, recordFailure } from '../ledger';
 import { formatNaira, parseAmount } from '../money';
 import {
@@ -91,12 +94,27 @@ type Order = { amount: number; type: string; description: string; status?: TxSta
 export function purchaseRoutes(app: Api, ctx: Ctx): void {
   const { db, settings, auth } = ctx;
 
-  const pay = (userId: string, amountKobo: number, type: string, description: string, status?: TxStatus) =>
-    purchase(db, { userId, amountKobo, type, description, status, referralRate: settings.referralRate });
+  /** Pays from the signed-in user's wallet, claiming the request's Idempotency-Key in the same move. */
+  const pay = (
+    req: FastifyRequest,
+    amountKobo: number,
+    type: string,
+    description: string,
+    status?: TxStatus,
+  ) =>
+    purchase(db, {
+      userId: req.userId,
+      claim: claimOf(req),
+      amountKobo,
+      type,
+      description,
+      status,
+      referralRate: settings.referralRate,
+    });
 
   /** Pays a checked order; the answer carries the transaction record at `data` (and `msg` where asked). */
-  const settle = (userId: string, o: Order, msg = false) => {
-    const tx = pay(userId, o.amount, o.type, o.description, o.status);
+  const settle = (req: FastifyRequest, o: Order, msg = false) => {
+    const tx = pay(req, o.amount, o.type, o.description, o.status);
     return ok(o.done, { ...(msg ? { msg: o.done } : {}), data: txRecord(tx) });
   };
 
@@ -130,7 +148,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
         throw new InputError(`The maximum airtime amount is ${formatNaira(AIRTIME_MAX)}`);
       const what = `${formatNaira(amount)} ${NETWORKS[network]} airtime to ${phone}`;
       if (telcoDeclines(phone)) throw declined(req.userId, 'airtime', amount, what, network);
-      return settle(req.userId, {
+      return settle(req, {
         amount,
         type: 'airtime',
         description: what,
@@ -159,7 +177,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const phone = phoneOf(b.phone);
       const what = `${plan.name} - ${plan.validity} Days data to ${phone}`;
       if (telcoDeclines(phone)) throw declined(req.userId, 'data', plan.price_kobo, what, network);
-      return settle(req.userId, {
+      return settle(req, {
         amount: plan.price_kobo,
         type: 'data',
         description: `${what} for ${formatNaira(plan.price_kobo)}`,
@@ -179,7 +197,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       checkBuyFrom(req.body.buyFrom);
       const plan = planOf(ctx, 'alpha', req.body.planid, 'Alpha plan');
       const phone = phoneOf(req.body.phone);
-      return settle(req.userId, {
+      return settle(req, {
         amount: plan.price_kobo,
         type: 'alpha',
         description: `${plan.name} top-up (${plan.validity}) to ${phone}`,
@@ -207,7 +225,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       if (clean(b.bundleTypeCode) !== plan.plan_id)
         throw new InputError('bundleTypeCode and planId must name the same plan');
       const account = smileAccountOf(b.actype, b.phoneNumber);
-      return settle(req.userId, {
+      return settle(req, {
         amount: plan.price_kobo,
         type: 'smile',
         description: `${plan.name} (${plan.validity}) for Smile ${account}`,
@@ -233,7 +251,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
         status: 'pending',
         done: 'Your Kirani purchase is being processed',
       };
-      return settle(req.userId, order, true);
+      return settle(req, order, true);
     },
   );
 
@@ -270,7 +288,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const card = cardOf(req.body.smartCardNumber);
       const found = lookupSmartCard(card);
       if (!found.valid) throw new InputError(`The smart card number ${card} is not valid`);
-      return settle(req.userId, {
+      return settle(req, {
         amount: plan.price_kobo,
         type: 'cable',
         description: `${plan.name} subscription for smart card ${card} (${found.name}), ${formatNaira(plan.price_kobo)}`,
@@ -296,7 +314,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const description =
         `${board.name} PIN x${quantity} (${formatNaira(amount)}): ` +
         pins.map((p) => `PIN ${p.pin} serial ${p.serial}`).join(', ');
-      return settle(req.userId, { amount, type: 'exam', description, done: 'Exam PIN purchase successful' });
+      return settle(req, { amount, type: 'exam', description, done: 'Exam PIN purchase successful' });
     },
   );
 
@@ -330,7 +348,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const description =
         `${formatNaira(amount)} ${m.meterType} electricity for meter ${m.meterNumber} ` +
         `(${m.meter.name}, ${m.disco.name}). Token: ${grouped}`;
-      const tx = pay(req.userId, amount, 'electricity', description);
+      const tx = pay(req, amount, 'electricity', description);
       return ok('Electricity purchase successful', {
         data: { message: 'Electricity purchase successful', token, ...txRecord(tx) },
       });
@@ -352,7 +370,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const user = requireUser(db, req.userId);
       const brand = plan.name.charAt(0).toUpperCase() + plan.name.slice(1);
       const tx = db.transaction(() => {
-        const t = pay(req.userId, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending');
+        const t = pay(req, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending');
         insertSimOrder(db, req.userId, plan.plan_id, t);
         return t;
       })();

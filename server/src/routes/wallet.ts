@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 
 import { InputError } from '../errors';
 import { sha256 } from '../hash';
+import { claimOf } from '../idempotency';
 import { amountField, type Api, body, clean, type Ctx, ok, text } from '../http';
 import { transfer, withdrawBonus } from '../ledger';
 import { formatNaira, parseAmount } from '../money';
@@ -94,7 +95,7 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
         : userByNumber(db, localNumber(identifier));
       if (!recipient) throw new InputError('No user has this phone number or e-mail address', 404);
       const sender = requireUser(db, req.userId);
-      transfer(db, sender, recipient, amount);
+      transfer(db, sender, recipient, amount, claimOf(req));
       return ok(`You sent ${formatNaira(amount)} to ${recipient.name}`);
     },
   );
@@ -106,7 +107,7 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
       const amount = parseAmount(req.body.amount);
       if (amount < WITHDRAW_MIN)
         throw new InputError(`The minimum withdrawal is ${formatNaira(WITHDRAW_MIN)}`);
-      const tx = withdrawBonus(db, req.userId, amount);
+      const tx = withdrawBonus(db, req.userId, amount, claimOf(req));
       const note = `${formatNaira(amount)} moved from your bonus to your wallet`;
       return { status: 'success', massage: note, message: note, data: txRecord(tx) };
     },

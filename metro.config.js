@@ -19,6 +19,8 @@ config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] 
 // export (Babel rewrites that import to react-native-web/dist/index); on web only, hand that package
 // a module that re-exports react-native-web as default.
 const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
+// zod/mini and its core re-export every language's messages, which the decoders never show.
+const zodLocalesStub = path.resolve(__dirname, 'src/api/zodLocales.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -27,6 +29,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-alert-notification/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: rnDefaultShim };
+  }
+  if (
+    moduleName === '../locales/index.js' &&
+    /zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: zodLocalesStub };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

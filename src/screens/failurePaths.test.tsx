@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import vm from 'vm';
 
-import { installFakeFetch, type Reply } from '../../test/fakeFetch';
+import { installFakeFetch } from '../../test/fakeFetch';
 import {
   MONEY_SCREENS,
   fieldValues,
@@ -14,6 +13,7 @@ import {
 } from '../../test/moneyScreens';
 import { expectNotice, shownNotices } from '../../test/notices';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
+import { FAILURES, watchRejections } from '../../test/transportFailures';
 
 // The history list measures its cells natively: answer as a phone would.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -26,45 +26,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
-
-/** How the transport can fail, and what the user is told: the screen's own text or the service's. */
-type Failure = { name: string; reply: Reply; says: 'fallback' | string };
-
-const SESSION_EXPIRED = 'Your session has expired, please log in again';
-
-const FAILURES: Failure[] = [
-  { name: 'no connection', reply: { networkError: true }, says: 'fallback' },
-  {
-    name: 'a 500 with an HTML body',
-    reply: { status: 500, text: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
-    says: 'fallback',
-  },
-  {
-    name: 'a 401 with a JSON message',
-    reply: { status: 401, body: { status: 'fail', message: SESSION_EXPIRED } },
-    says: SESSION_EXPIRED,
-  },
-  { name: 'a 2xx that is not JSON', reply: { status: 200, text: 'OK <b>done</b>' }, says: 'fallback' },
-];
-
-/**
- * Unhandled rejections are reported on the Node process that runs the tests, not on the test's own
- * `process` stand-in, so listen there.
- */
-function watchRejections() {
-  const host = new vm.Script('process').runInThisContext() as NodeJS.Process;
-  const seen: unknown[] = [];
-  const record = (reason: unknown) => seen.push(reason);
-  host.on('unhandledRejection', record);
-  return {
-    async stop() {
-      // A rejection is reported once the microtasks have run out.
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-      host.off('unhandledRejection', record);
-      return seen;
-    },
-  };
-}
 
 let rejections: ReturnType<typeof watchRejections>;
 beforeEach(() => {

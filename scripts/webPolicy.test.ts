@@ -1,0 +1,83 @@
+import { apiOrigin, contentSecurityPolicy, withPolicy } from './webPolicy';
+
+const PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Molvarine</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script src="/_expo/static/js/web/index-abc.js" defer></script>
+  </body>
+</html>`;
+
+/** The policy's directives by name. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+const policyOf = (html: string) => {
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  if (!found) throw new Error('no policy in the page');
+  return directives(found[1]);
+};
+
+describe('the web build policy', () => {
+  test('scripts from the app only, connections to the app and the API host only', () => {
+    const policy = directives(contentSecurityPolicy('https://api.molvarine.ng'));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.molvarine.ng']);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'self'"]);
+    // Neither eval nor inline script is let in by any directive.
+    expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  test.each([
+    ['http://127.0.0.1:4510', 'http://127.0.0.1:4510'],
+    ['https://api.molvarine.ng/', 'https://api.molvarine.ng'],
+    ['https://api.molvarine.ng:8443/base/path', 'https://api.molvarine.ng:8443'],
+    ['https://API.Molvarine.NG', 'https://api.molvarine.ng'],
+  ])('the API host %p is allowed as the origin %p', (host, origin) => {
+    expect(apiOrigin(host)).toBe(origin);
+    expect(directives(contentSecurityPolicy(host))['connect-src']).toEqual(["'self'", origin]);
+  });
+
+  test.each(['not a host', 'ftp://files.molvarine.ng', 'javascript:alert(1)', ''])(
+    'an API host %p that is no http(s) address is refused',
+    (host) => {
+      expect(() => contentSecurityPolicy(host)).toThrow('MOLVARINE_API_HOST');
+    },
+  );
+
+  test('an inline script is allowed by its hash alone', () => {
+    const page = PAGE.replace('</body>', '<script>window.ready = true;</script></body>');
+    expect(policyOf(withPolicy(page, 'https://api.molvarine.ng'))['script-src']).toEqual([
+      "'self'",
+      "'sha256-asm8aAmFS8uQhg2Eqy2o33b0pmZM8bVE6479NcKZ0mk='",
+    ]);
+  });
+
+  test('the policy is the first thing in <head>, and a second run replaces it', () => {
+    const once = withPolicy(PAGE, 'http://127.0.0.1:4510');
+    expect(once).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy"/);
+    const twice = withPolicy(once, 'https://api.molvarine.ng');
+    expect(twice.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(policyOf(twice)['connect-src']).toEqual(["'self'", 'https://api.molvarine.ng']);
+    // The rest of the page is left as it was.
+    expect(twice.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(PAGE);
+  });
+
+  test('a page with an inline event handler is refused rather than broken', () => {
+    const page = PAGE.replace('<body>', '<body onload="start()">');
+    expect(() => withPolicy(page, 'https://api.molvarine.ng')).toThrow('inline event handler');
+  });
+});

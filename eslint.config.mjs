@@ -78,6 +78,7 @@ export default defineConfig([
       'e2e/.build/*',
       'test-results/*',
       'playwright-report/*',
+      'bench/.out/*',
     ],
   },
   {

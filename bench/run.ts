@@ -36,6 +36,19 @@ function table(rows: Row[]): string {
   return [head, head.map(() => '---'), ...cells].map((c) => `| ${c.join(' | ')} |`).join('\n');
 }
 
+/** A figure's rows, or one failed row saying why it could not be measured. */
+async function figure(name: string, measure: () => Promise<Row[]>): Promise<Row[]> {
+  try {
+    return await measure();
+  } catch (err) {
+    console.error(err);
+    const why = (err instanceof Error ? err.message : String(err)).split('\n')[0];
+    return [
+      { figure: name, value: `not measured: ${why}`, baseline: '—', ratio: '—', budget: '—', pass: false },
+    ];
+  }
+}
+
 async function main(): Promise<number> {
   fs.mkdirSync(OUT, { recursive: true });
   const rows: Row[] = [];
@@ -56,7 +69,7 @@ async function main(): Promise<number> {
     ];
     const browser = await launch();
     try {
-      rows.push(...(await startupRows(browser, runs)));
+      rows.push(...(await figure('Start-up', () => startupRows(browser, runs))));
     } finally {
       await browser.close();
       await web.close();
@@ -65,7 +78,7 @@ async function main(): Promise<number> {
   }
 
   say('renders under Jest ...');
-  rows.push(...(await renderRows()));
+  rows.push(...(await figure('Renders', renderRows)));
 
   say(quick ? 'request economy in Chromium ...' : 'long history and request economy in Chromium ...');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-bench-'));
@@ -81,9 +94,9 @@ async function main(): Promise<number> {
   ];
   const browser = await launch();
   try {
-    if (!quick)
-      rows.push(...(await historyRows(browser, path.join(dataDir, 'molvarine.sqlite'), Math.min(runs, 3))));
-    rows.push(...(await economyRows(browser, door)));
+    if (!quick) const db = path.join(dataDir, 'molvarine.sqlite');
+    rows.push(...(await figure('Long history', () => historyRows(browser, db, Math.min(runs, 3)))));
+    rows.push(...(await figure('Request economy', () => economyRows(browser, door))));
   } finally {
     await browser.close();
     await web.close();
@@ -95,7 +108,7 @@ async function main(): Promise<number> {
 
   if (!quick) {
     say('the service under load ...');
-    rows.push(...(await loadRows()));
+    rows.push(...(await figure('Service load', loadRows)));
   }
 
   console.log(table(rows));

@@ -33,8 +33,8 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A first visit: a fresh context (empty cache and storage) with a phone-sized window. */
-function freshContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -42,6 +42,9 @@ function freshContext(browser: Browser): Promise<BrowserContext> {
     timezoneId: 'Africa/Lagos',
     serviceWorkers: 'block',
   });
+  // The functions handed to the page are compiled with their names kept, through a helper the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  return context;
 }
 
 type Target = { name: string; text?: string; testId?: string; test: 'visible' | 'pressable' };
@@ -237,8 +240,11 @@ function scrollToEnd(arg: { card: string; last: string }): Promise<number> {
   });
 }
 
-async function listRun(page: Page, card: string, open: () => Promise<void>) {
-  await page.evaluate(watchList, { card, path: 'get-user-transactions' });
+async function listRun(page: Page, card: string, open: () => Promise<void>, loadsPage = false) {
+  const arg = { card, path: 'get-user-transactions' };
+  // A page about to load gets the watcher from its first script; a loaded one gets it now.
+  if (loadsPage) await page.addInitScript(watchList, arg);
+  else await page.evaluate(watchList, arg);
   await open();
   await page.waitForFunction(
     () => (window as unknown as { benchList: { first?: number } }).benchList.first,
@@ -293,9 +299,14 @@ export async function historyRows(browser: Browser, dbPath: string, runs: number
     const ctx = await freshContext(browser);
     try {
       const page = await ctx.newPage();
-      const r = await listRun(page, 'baselineCard-', async () => {
-        await page.goto(`${BASELINE_URL}/#history=${encodeURIComponent(url)}&token=${who.token}`);
-      });
+      const r = await listRun(
+        page,
+        'baselineCard-',
+        async () => {
+          await page.goto(`${BASELINE_URL}/#history=${encodeURIComponent(url)}&token=${who.token}`);
+        },
+        true,
+      );
       base.first.push(r.first);
       base.mounted.push(r.mounted);
       base.scroll.push(r.scroll);

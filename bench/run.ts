@@ -94,8 +94,10 @@ async function main(): Promise<number> {
   ];
   const browser = await launch();
   try {
-    if (!quick) const db = path.join(dataDir, 'molvarine.sqlite');
-    rows.push(...(await figure('Long history', () => historyRows(browser, db, Math.min(runs, 3)))));
+    if (!quick) {
+      const db = path.join(dataDir, 'molvarine.sqlite');
+      rows.push(...(await figure('Long history', () => historyRows(browser, db, Math.min(runs, 3)))));
+    }
     rows.push(...(await figure('Request economy', () => economyRows(browser, door))));
   } finally {
     await browser.close();

@@ -32,7 +32,8 @@ const bearer = (s: Session) => ({ Authorization: `Bearer ${s.token}` });
 /** The ledger after the run: every answered purchase recorded once, nothing below zero, sums agreeing. */
 function ledger(dbPath: string, buyer: Session, answered: number) {
   const db = new Database(dbPath, { readonly: true });
-  try {
+  // One read transaction: the figures below all come from the same moment of the ledger.
+  const read = db.transaction(() => {
     const debits = db
       .prepare(
         `SELECT COUNT(*) AS n, COALESCE(SUM(amount_kobo), 0) AS kobo FROM transactions
@@ -49,8 +50,15 @@ function ledger(dbPath: string, buyer: Session, answered: number) {
         n: number;
       }
     ).n;
+    return { debits, balance, negative };
+  });
+  try {
+    const { debits, balance, negative } = read();
     const problems: string[] = [];
-    if (debits.n !== answered) problems.push(`${answered} purchases answered, ${debits.n} recorded`);
+    // Requests still in flight when the clients stop may be served without being counted as answered.
+    if (debits.n < answered || debits.n > answered + CLIENTS) {
+      problems.push(`${answered} purchases answered, ${debits.n} recorded`);
+    }
     if (negative > 0) problems.push(`${negative} balances below zero`);
     if (FUNDS_NAIRA * 100 - debits.kobo !== balance)
       problems.push('funds less debits differ from the balance');
@@ -86,6 +94,8 @@ export async function loadRows(): Promise<Row[]> {
       }),
     });
     const answered = buy['2xx'];
+    // Let the purchases still in flight at the stop finish before the ledger is read.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const { recorded, problems } = ledger(dbPath, buyer, answered);
     const ratio = buy.requests.average / read.requests.average;
 

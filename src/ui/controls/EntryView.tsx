@@ -33,7 +33,7 @@ export type EntryViewProps = {
 const SHIFT = 25;
 const EASE = Easing.inOut(Easing.quad);
 // A slide decelerates into place, so what it brings is in reach early in its run.
-const EASE_IN_PLACE = Easing.out(Easing.quad);
+const EASE_IN_PLACE = Easing.out(Easing.cubic);
 const BOUNCE_STEPS = [0, 0.55, 0.7, 0.85, 1];
 
 type Frame = { opacity?: Animated.AnimatedInterpolation<number>; transform?: ViewStyle['transform'] };

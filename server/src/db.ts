@@ -130,9 +130,29 @@ export function migrate(db: Db): void {
   }
 }
 
+const STATEMENT_CACHE_MAX = 1000;
+
+/**
+ * Each SQL text is compiled once and its statement reused: compiling afresh on every request was
+ * much of a purchase's cost under load. No caller changes a statement's modes (pluck, raw, expand).
+ */
+function reuseStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (compiled.size < STATEMENT_CACHE_MAX) compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  reuseStatements(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -28,7 +28,7 @@ function localNumber(typed: string): string {
   return international ? `0${international[1]}` : digits;
 }
 const WITHDRAW_MIN = 500_00;
-const HISTORY_PAGE = 500;
+const HISTORY_PAGE = 100;
 
 /** Identity checks, history and the moves between wallets and bonus. */
 export function walletRoutes(app: Api, { db, auth }: Ctx): void {

@@ -21,8 +21,17 @@ config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] 
 const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
 // zod/mini and its core re-export every language's messages, which the decoders never show.
 const zodLocalesStub = path.resolve(__dirname, 'src/api/zodLocales.js');
+// Its dialog's Modal, likewise, is handed one that carries a name (src/ui/web/namedModal.js).
+const namedModal = path.resolve(__dirname, 'src/ui/web/namedModal.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Modal' &&
+    /react-native-alert-notification/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: namedModal };
+  }
   if (
     platform === 'web' &&
     (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
@@ -31,8 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: rnDefaultShim };
   }
   if (
-    moduleName === '../locales/index.js' &&
-    /zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.js$/.test(context.originModulePath)
+    /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
+    /zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.c?js$/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: zodLocalesStub };
   }

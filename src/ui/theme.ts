@@ -11,7 +11,7 @@ export const ColorConstants = {
   black: '#424242',
   white: '#efefef',
   grayLight: '#dddddd',
-  gray: '#6e6e6e',
+  gray: '#6b6b6b',
   red: '#c5221f',
   /** The red button while a finger is down. */
   redPressed: '#9e1a18',

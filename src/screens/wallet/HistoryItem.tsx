@@ -26,7 +26,7 @@ function HistoryItemCard({ item }: { item: TransactionRecord }) {
       <MyPressable
         style={styles.card}
         onPress={() => navigation.navigate('receipt', { item })}
-        accessibilityLabel={`${title} ${capitalizeWords(item.status)} ${item.refNo ?? ''}`.trim()}
+        // No label of its own: the card is read out as it is seen.
         testID={`historyItem-${item.refNo}`}
       >
         <View style={styles.start}>

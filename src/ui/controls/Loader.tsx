@@ -16,6 +16,8 @@ export function Loader({ isLoading = false }: LoaderProps) {
       statusBarTranslucent
       // The back key does not dismiss a busy state.
       onRequestClose={() => {}}
+      // The blocking layer is a dialog to assistive tech: it needs a name of its own.
+      aria-label="Loading"
     >
       <View style={styles.overlay} accessibilityViewIsModal>
         <ActivityIndicator

@@ -24,7 +24,7 @@ describe('MyIcon', () => {
     render(<MyIcon name="home" testID="icon" />);
     expect(StyleSheet.flatten((await screen.findByTestId('icon')).props.style)).toMatchObject({
       fontSize: 28,
-      color: '#6e6e6e',
+      color: '#6b6b6b',
     });
   });
 });

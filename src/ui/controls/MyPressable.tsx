@@ -5,7 +5,8 @@ export type MyPressableProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-  accessibilityLabel: string;
+  /** Without one, the pressable is named by the text it holds, as it is seen. */
+  accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   testID?: string;
   disabled?: boolean;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 
 import { bankTransfer, registeredUser, reserveAccounts, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';

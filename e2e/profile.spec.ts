@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 import { registeredUser } from './fixtures/api';
 import { button, settled, shown, signInFresh, tab, text } from './fixtures/ui';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from './fixtures/test';
 
 import { bankTransfer, registeredUser, reserveAccounts, transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';

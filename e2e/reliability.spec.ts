@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request } from './fixtures/test';
 
 import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';

@@ -42,7 +42,8 @@ export function startService(opts: {
       MOLVARINE_OUTBOX: path.join(opts.dataDir, 'outbox'),
       MOLVARINE_DEV_TOOLS: '1',
       MOLVARINE_SMTP_URL: '',
-      MOLVARINE_LOG_LEVEL: process.env.MOLVARINE_LOG_LEVEL || 'warn',
+      // Every request is logged, so the journeys can show that no secret reaches the log.
+      MOLVARINE_LOG_LEVEL: process.env.MOLVARINE_LOG_LEVEL || 'info',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { applyPolicy } from '../../scripts/webPolicy';
 import { BUILD_DIR, BUILD_SETTINGS, BUILD_STAMP, ROOT, WORK_DIR } from './env';
 
 type Stamp = { apiHost: string; builtAt: string; seconds: number };
@@ -32,6 +33,7 @@ export async function buildWeb(apiHost: string): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (haveBuild) {
       console.log(`[e2e] reusing the web build of ${stamp?.builtAt} (E2E_SKIP_BUILD=1)`);
+      applyPolicy(BUILD_DIR, apiHost);
       return;
     }
     console.log(`[e2e] E2E_SKIP_BUILD=1 but no build for ${apiHost} exists: building`);
@@ -64,6 +66,8 @@ export async function buildWeb(apiHost: string): Promise<void> {
   if (!bundleNames(apiHost)) {
     throw new Error(`The web build does not point at ${apiHost}; see ${logFile}`);
   }
+  // The page's Content-Security-Policy, as a release build gets it.
+  applyPolicy(BUILD_DIR, apiHost);
   const done: Stamp = { apiHost, builtAt: new Date().toISOString(), seconds };
   fs.writeFileSync(BUILD_STAMP, JSON.stringify(done, null, 2));
   console.log(`[e2e] web build ready in ${seconds} s`);

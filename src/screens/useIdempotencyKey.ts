@@ -1,5 +1,8 @@
+import type { SerializedError } from '@reduxjs/toolkit';
 import * as Crypto from 'expo-crypto';
 import { useMemo, useRef } from 'react';
+
+import type { ApiError } from '../api/transport';
 
 /** A random version-4 UUID from the platform's secure random source. */
 export function newIdempotencyKey(): string {
@@ -16,14 +19,10 @@ export function newIdempotencyKey(): string {
   return Crypto.randomUUID();
 }
 
-type Outcome = { data: unknown } | { error: unknown };
+type Outcome = { data: unknown } | { error: ApiError | SerializedError };
 
 const answeredByService = (outcome: Outcome) =>
-  !('error' in outcome) ||
-  (typeof outcome.error === 'object' &&
-    outcome.error !== null &&
-    'refused' in outcome.error &&
-    outcome.error.refused === true);
+  !('error' in outcome) || ('refused' in outcome.error && outcome.error.refused === true);
 
 export type IdempotencyKey = {
   /** The key to send with this form: the last one while the form is the same, else a new one. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from './fixtures/test';
+import { expect, test, type Page } from './fixtures/test';
 
 import {
   bankTransfer,
@@ -10,6 +10,7 @@ import {
   type UserRecord,
 } from './fixtures/api';
 import { naira } from './fixtures/money';
+import { answerTo, walletBox } from './fixtures/shop';
 import {
   button,
   closeDialog,
@@ -23,19 +24,6 @@ import {
   tab,
   text,
 } from './fixtures/ui';
-
-const answerTo = (path: string) => (res: Response) =>
-  res.request().method() === 'POST' && new URL(res.url()).pathname === `/api/v1/${path}`;
-
-/** The column of the wallet amount on the balance card. */
-const walletBox = (page: Page) =>
-  shown(
-    page
-      .locator('div')
-      .filter({ has: page.getByText('Wallet', { exact: true }) })
-      .filter({ hasNot: page.getByText('Profit', { exact: true }) })
-      .filter({ hasText: /₦/ }),
-  ).last();
 
 async function openTile(page: Page, title: string) {
   await (await settled(shown(page.getByRole('button', { name: title, exact: true })).first())).click();

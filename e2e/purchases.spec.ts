@@ -1,61 +1,9 @@
-import { expect, test, type Page, type Response } from './fixtures/test';
+import { expect, test, type Page } from './fixtures/test';
 
-import { bankTransfer, registeredUser, reserveAccounts, transactions, userDetails } from './fixtures/api';
+import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';
-import {
-  button,
-  dialog,
-  expectDashboard,
-  field,
-  settled,
-  shown,
-  signInFresh,
-  tab,
-  text,
-} from './fixtures/ui';
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
-
-/** Keeps a picture of the screen as a user sees it, when a folder for them is given. */
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const answerTo = (path: string) => (res: Response) =>
-  res.request().method() === 'POST' && new URL(res.url()).pathname === `/api/v1/${path}`;
-
-/** A signed-in user on the dashboard whose wallet holds `amount`. */
-async function fundedUser(page: Page, first: string, last: string, amount: number) {
-  const user = await registeredUser(first, last);
-  if (amount > 0) {
-    const [account] = (await reserveAccounts(user.token)).banks ?? [];
-    await bankTransfer(account.accountNumber, amount);
-  }
-  await signInFresh(page, user, '2468');
-  return user;
-}
-
-const walletBox = (page: Page) =>
-  shown(
-    page
-      .locator('div')
-      .filter({ has: page.getByText('Wallet', { exact: true }) })
-      .filter({ hasNot: page.getByText('Profit', { exact: true }) })
-      .filter({ hasText: /₦/ }),
-  ).last();
-
-async function openTile(page: Page, testID: string) {
-  await (await settled(shown(page.getByTestId(testID)))).click();
-}
-
-/** Picks an option of one of the screen's dropdown lists by its label. */
-async function choose(page: Page, list: string, label: string) {
-  await shown(page.getByTestId(list)).click();
-  await shown(page.getByTestId(`${list} flatlist`))
-    .getByText(label, { exact: true })
-    .click();
-  await expect(shown(page.getByTestId(`${list} flatlist`))).toHaveCount(0);
-}
+import { answerTo, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
+import { button, dialog, expectDashboard, field, settled, shown, tab, text } from './fixtures/ui';
 
 const network = (page: Page, id: number) => shown(page.getByTestId(`network-${id}`));
 

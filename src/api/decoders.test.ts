@@ -18,6 +18,7 @@ import {
   decodeWithdraw,
   type Decoder,
 } from './decoders';
+import { USER_RECORD } from '../../test/fixtures';
 
 type Row = [name: string, body: unknown, read: unknown];
 
@@ -49,13 +50,7 @@ describe('a plain reply', () => {
 });
 
 const USER = {
-  _id: 'u1',
-  name: 'ada obi',
-  email: 'ada@example.com',
-  number: '08031234567',
-  balance: 1500,
-  bonus: 250,
-  createdAt: '2024-01-05T12:07:00.000Z',
+  ...USER_RECORD,
   banks: [{ bankName: 'Sandbox Trust Bank', accountNumber: '7000000001', accountName: 'Ada Obi', key: 3 }],
 };
 

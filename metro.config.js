@@ -19,8 +19,8 @@ config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] 
 // export (Babel rewrites that import to react-native-web/dist/index); on web only, hand that package
 // a module that re-exports react-native-web as default.
 const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
-// zod/mini and its core re-export every language's messages, which the decoders never show.
-const zodLocalesStub = path.resolve(__dirname, 'src/api/zodLocales.js');
+// The dropdown imports `debounce` from lodash's root, which would bring every lodash function along.
+const lodashDebounce = path.resolve(__dirname, 'src/ui/vendor/lodashDebounce.js');
 // Its dialog's Modal, likewise, is handed one that carries a name (src/ui/web/namedModal.js).
 const namedModal = path.resolve(__dirname, 'src/ui/web/namedModal.js');
 const upstreamResolve = config.resolver.resolveRequest;
@@ -39,11 +39,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: rnDefaultShim };
   }
-  if (
-    /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
-    /zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.c?js$/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: zodLocalesStub };
+  if (moduleName === 'lodash' && /react-native-element-dropdown/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lodashDebounce };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 import type {
   AlphaPlan,
   CardCheckAnswer,
@@ -25,49 +23,111 @@ import type {
 /** Turns a body as it came (undefined or null when there was none) into what the client reads. */
 export type Decoder<T> = (body: unknown) => T;
 
+// A handful of readers instead of a schema library: the answers need only records, lists, texts and
+// numbers, and a schema library's core weighs more than every screen of the app together.
+const FAIL: unique symbol = Symbol('not of the kind');
+type Read<T> = (value: unknown) => T | typeof FAIL;
 /** A member that reads as absent when it is missing or of another type. */
-function maybe<S extends z.ZodMiniType>(schema: S) {
-  return z.catch(z.optional(schema), undefined);
+type Maybe<T> = Read<T> & { readonly optional: true };
+type Shape = Record<string, Read<unknown>>;
+type ValueOf<R> = R extends Read<infer T> ? T : never;
+type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K] extends Maybe<unknown> ? K : never }[keyof S];
+type Members<S extends Shape> = { [K in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[K]> } & {
+  [K in OptionalKeys<S>]?: ValueOf<S[K]>;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text: Read<string> = (value) => (typeof value === 'string' ? value : FAIL);
+const finite: Read<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : FAIL);
+const flag: Read<boolean> = (value) => (typeof value === 'boolean' ? value : FAIL);
+const textOrNumber: Read<string | number> = (value) => (typeof value === 'string' ? value : finite(value));
+/** Any value at all, kept as it came. */
+const anything: Maybe<unknown> = Object.assign((value: unknown) => value, { optional: true as const });
+
+function maybe<T>(read: Read<T>): Maybe<T> {
+  // A new function: the reader it wraps stays required wherever else it is used.
+  return Object.assign((value: unknown) => read(value), { optional: true as const });
+}
+
+/** The members of a shape read from a record; a required member of another type fails the whole. */
+function readMembers<S extends Shape>(
+  shape: S,
+  from: Record<string, unknown>,
+  into: Record<string, unknown>,
+) {
+  for (const key of Object.keys(shape)) {
+    const read = shape[key];
+    const optional = (read as Partial<Maybe<unknown>>).optional === true;
+    if (optional && from[key] === undefined) {
+      delete into[key];
+      continue;
+    }
+    const value = read(from[key]);
+    if (value === FAIL) {
+      if (!optional) return false;
+      delete into[key];
+    } else into[key] = value;
+  }
+  return true;
+}
+
+/** A record with the shape's members only. */
+function object<S extends Shape>(shape: S): Read<Members<S>> {
+  return (value) => {
+    if (!isRecord(value)) return FAIL;
+    const out: Record<string, unknown> = {};
+    return readMembers(shape, value, out) ? (out as Members<S>) : FAIL;
+  };
+}
+
+/** A record with the shape's members read, and every other member kept as it came. */
+function looseObject<S extends Shape>(shape: S): Read<Members<S> & Record<string, unknown>> {
+  return (value) => {
+    if (!isRecord(value)) return FAIL;
+    const out: Record<string, unknown> = { ...value };
+    return readMembers(shape, value, out) ? (out as Members<S> & Record<string, unknown>) : FAIL;
+  };
 }
 
 /** A list whose entries that are not of the kind are dropped; the others keep their order. */
-function listOf<S extends z.ZodMiniType>(entry: S) {
-  return z.pipe(
-    z.array(z.unknown()),
-    z.transform((items: unknown[]) =>
-      items.flatMap((item) => {
-        const read = entry.safeParse(item);
-        return read.success ? [read.data] : [];
-      }),
-    ),
-  );
+function listOf<T>(entry: Read<T>): Read<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return FAIL;
+    const out: T[] = [];
+    for (const item of value) {
+      const read = entry(item);
+      if (read !== FAIL) out.push(read);
+    }
+    return out;
+  };
 }
 
 /**
  * A decoder that never fails: a body that is not a record (or no body at all) reads as one with
  * every member absent. The success rules are applied to the raw body before this runs.
  */
-function decoder<S extends z.ZodMiniType>(schema: S): Decoder<z.output<S>> {
+function decoder<T>(read: Read<T>): Decoder<T> {
   return (body) => {
-    const read = schema.safeParse(body);
-    return read.success ? read.data : schema.parse({});
+    const value = read(body);
+    return value === FAIL ? (read({}) as T) : value;
   };
 }
 
-const text = z.string();
-const textOrNumber = z.union([z.string(), z.number()]);
 const planId = textOrNumber;
 
 const reply = { status: maybe(text), message: maybe(text) };
 
-const virtualAccount = z.object({
+const virtualAccount = object({
   bankName: maybe(text),
   accountNumber: maybe(text),
   accountName: maybe(text),
-  key: z.optional(z.unknown()),
+  key: anything,
 });
 
-const userRecord = z.looseObject({
+const userRecord = looseObject({
   _id: maybe(text),
   name: maybe(text),
   email: maybe(text),
@@ -78,30 +138,30 @@ const userRecord = z.looseObject({
   banks: maybe(listOf(virtualAccount)),
 });
 
-const loginAnswer = z.looseObject({ ...reply, data: maybe(userRecord), token: maybe(text) });
+const loginAnswer = looseObject({ ...reply, data: maybe(userRecord), token: maybe(text) });
 
-function envelope<S extends z.ZodMiniType>(data: S) {
-  return z.object({ ...reply, data: maybe(data) });
+function envelope<T>(data: Read<T>) {
+  return object({ ...reply, data: maybe(data) });
 }
 
-const dataPlan = z.object({
+const dataPlan = object({
   planId,
   planName: maybe(text),
   userPrice: maybe(textOrNumber),
   validity: maybe(textOrNumber),
 });
-const smilePlan = z.object({
+const smilePlan = object({
   planId,
   planName: maybe(text),
   price: maybe(textOrNumber),
   validity: maybe(text),
 });
-const kiraniPlan = z.object({ planId, planName: maybe(text) });
-const tvPlan = z.object({ planId, name: maybe(text), price: maybe(textOrNumber) });
-const electricityPlan = z.object({ name: maybe(text), discoId: z.optional(z.unknown()) });
-const simPlan = z.object({ _id: text, name: maybe(text), price: maybe(z.number()) });
+const kiraniPlan = object({ planId, planName: maybe(text) });
+const tvPlan = object({ planId, name: maybe(text), price: maybe(textOrNumber) });
+const electricityPlan = object({ name: maybe(text), discoId: anything });
+const simPlan = object({ _id: text, name: maybe(text), price: maybe(finite) });
 
-const transactionRecord = z.object({
+const transactionRecord = object({
   type: maybe(text),
   status: maybe(text),
   description: maybe(text),
@@ -109,28 +169,28 @@ const transactionRecord = z.object({
   refNo: maybe(text),
 });
 
-const simOrder = z.object({
+const simOrder = object({
   description: maybe(text),
-  amount: maybe(z.number()),
+  amount: maybe(finite),
   email: maybe(text),
   refNo: maybe(text),
   createdAt: maybe(text),
   status: maybe(text),
 });
 
-const supportInfo = z.looseObject({
+const supportInfo = looseObject({
   whatsappGroup: maybe(text),
   whatsappContact: maybe(text),
   number: maybe(textOrNumber),
   simUrl: maybe(text),
 });
 
-const described = z.object({ description: maybe(text) });
+const described = object({ description: maybe(text) });
 
-export const decodeReply: Decoder<ServiceReply> = decoder(z.object(reply));
+export const decodeReply: Decoder<ServiceReply> = decoder(object(reply));
 export const decodeLoginAnswer: Decoder<LoginAnswer> = decoder(loginAnswer);
 export const decodeUserDetails: Decoder<UserDetailsAnswer> = decoder(
-  envelope(z.object({ data: maybe(userRecord), token: maybe(text) })),
+  envelope(object({ data: maybe(userRecord), token: maybe(text) })),
 );
 export const decodeSupport: Decoder<SupportAnswer> = decoder(envelope(supportInfo));
 
@@ -147,16 +207,16 @@ export const decodeTransactions: Decoder<Envelope<TransactionRecord[]>> = decode
   envelope(listOf(transactionRecord)),
 );
 
-export const decodeWithdraw: Decoder<WithdrawAnswer> = decoder(z.object({ ...reply, massage: maybe(text) }));
+export const decodeWithdraw: Decoder<WithdrawAnswer> = decoder(object({ ...reply, massage: maybe(text) }));
 export const decodeDescribed: Decoder<DescribedAnswer> = decoder(envelope(described));
 export const decodeKirani: Decoder<KiraniAnswer> = decoder(
-  z.object({ ...reply, data: maybe(described), msg: maybe(text) }),
+  object({ ...reply, data: maybe(described), msg: maybe(text) }),
 );
 export const decodeCardCheck: Decoder<CardCheckAnswer> = decoder(
-  envelope(z.object({ invalid: maybe(z.boolean()), name: maybe(text) })),
+  envelope(object({ invalid: maybe(flag), name: maybe(text) })),
 );
 export const decodeElectricity: Decoder<ElectricityAnswer> = decoder(
-  envelope(z.object({ message: maybe(text), token: maybe(text) })),
+  envelope(object({ message: maybe(text), token: maybe(text) })),
 );
 export const decodeSimOrder: Decoder<SimOrderAnswer> = decoder(envelope(simOrder));
 /** The identity verification answers like a login: the updated user record at `data`. */

@@ -95,14 +95,6 @@ export function setPasswordHash(db: Db, userId: string, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
-/** The buyer's name and referrer, read inside a purchase. */
-export function buyerOf(db: Db, userId: string): { name: string; referrer_id: string | null } {
-  return db.prepare('SELECT name, referrer_id FROM users WHERE id = ?').get(userId) as {
-    name: string;
-    referrer_id: string | null;
-  };
-}
-
 // Reserved accounts and identities
 
 export function bankAccounts(db: Db, userId: string): BankRow[] {
@@ -163,9 +155,20 @@ export function reserveAccounts(
 
 // Transactions
 
-function newRef(): string {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-  return `MLV${stamp}${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
+// Random bytes drawn a few kilobytes at a time: a draw per record cost over half as much as the insert.
+const REF_RANDOM_BYTES = 5;
+const refPool = Buffer.alloc(REF_RANDOM_BYTES * 1024);
+let refPoolUsed = refPool.length;
+
+/** "MLV", the time to the second and ten random hex digits. */
+function newRef(createdAt: string): string {
+  if (refPoolUsed + REF_RANDOM_BYTES > refPool.length) {
+    crypto.randomFillSync(refPool);
+    refPoolUsed = 0;
+  }
+  const random = refPool.toString('hex', refPoolUsed, refPoolUsed + REF_RANDOM_BYTES).toUpperCase();
+  refPoolUsed += REF_RANDOM_BYTES;
+  return `MLV${createdAt.replace(/\D/g, '').slice(0, 14)}${random}`;
 }
 
 export function insertTx(
@@ -176,12 +179,25 @@ export function insertTx(
   amountKobo: number,
   description: string,
 ): TxRow {
-  return db
+  const createdAt = new Date().toISOString();
+  const refNo = newRef(createdAt);
+  // The row is what was written: reading it back (RETURNING *) nearly doubled the insert's cost.
+  const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .get(newRef(), userId, type, status, amountKobo, description, new Date().toISOString()) as TxRow;
+    .run(refNo, userId, type, status, amountKobo, description, createdAt);
+  return {
+    id: Number(lastInsertRowid),
+    ref_no: refNo,
+    user_id: userId,
+    type,
+    status,
+    amount_kobo: amountKobo,
+    description,
+    created_at: createdAt,
+  };
 }
 
 export function insertSimOrder(db: Db, userId: string, planId: string, tx: TxRow): void {

@@ -175,6 +175,21 @@ describe('Idempotency-Key rules', () => {
     expect((await me(svc, user)).balance).toBe(900);
   });
 
+  test('keys sent at once beyond the balance: the refused stay free, the bought replay', async () => {
+    const keys = Array.from({ length: 15 }, newKey);
+    const first = await Promise.all(keys.map((key) => send(user, AIRTIME, airtime, key)));
+    expect(first.map((a) => a.status).sort()).toEqual([...Array(10).fill(200), ...Array(5).fill(400)]);
+    expect((await me(svc, user)).balance).toBe(0);
+
+    await fund(svc, user, 1000);
+    const again = await Promise.all(keys.map((key) => send(user, AIRTIME, airtime, key)));
+    expect(again.map((a) => a.status)).toEqual(keys.map(() => 200));
+    const replayed = again.map((a) => a.headers.get('idempotent-replayed') === 'true');
+    expect(replayed).toEqual(first.map((a) => a.status === 200));
+    expect((await me(svc, user)).balance).toBe(500);
+    expect((await history(user)).filter((t) => t.type === 'airtime')).toHaveLength(15);
+  });
+
   test.each([
     ['empty', ''],
     ['too long', 'k'.repeat(129)],

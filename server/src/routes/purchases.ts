@@ -16,7 +16,7 @@ import {
   telcoDeclines,
   TV_PROVIDERS,
 } from '../providers';
-import { insertSimOrder, requireUser, txRecord, type TxStatus } from '../store';
+import { insertSimOrder, requireUser, txRecord, type TxRow, type TxStatus } from '../store';
 
 const AIRTIME_MIN = 50_00;
 const AIRTIME_MAX = 50_000_00;
@@ -101,20 +101,25 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
     type: string,
     description: string,
     status?: TxStatus,
+    alongside?: (tx: TxRow) => void,
   ) =>
-    purchase(db, {
-      userId: req.userId,
-      claim: claimOf(req),
-      amountKobo,
-      type,
-      description,
-      status,
-      referralRate: settings.referralRate,
-    });
+    purchase(
+      db,
+      {
+        userId: req.userId,
+        claim: claimOf(req),
+        amountKobo,
+        type,
+        description,
+        status,
+        referralRate: settings.referralRate,
+      },
+      alongside,
+    );
 
   /** Pays a checked order; the answer carries the transaction record at `data` (and `msg` where asked). */
-  const settle = (req: FastifyRequest, o: Order, msg = false) => {
-    const tx = pay(req, o.amount, o.type, o.description, o.status);
+  const settle = async (req: FastifyRequest, o: Order, msg = false) => {
+    const tx = await pay(req, o.amount, o.type, o.description, o.status);
     return ok(o.done, { ...(msg ? { msg: o.done } : {}), data: txRecord(tx) });
   };
 
@@ -348,7 +353,7 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const description =
         `${formatNaira(amount)} ${m.meterType} electricity for meter ${m.meterNumber} ` +
         `(${m.meter.name}, ${m.disco.name}). Token: ${grouped}`;
-      const tx = pay(req, amount, 'electricity', description);
+      const tx = await pay(req, amount, 'electricity', description);
       return ok('Electricity purchase successful', {
         data: { message: 'Electricity purchase successful', token, ...txRecord(tx) },
       });
@@ -369,11 +374,9 @@ export function purchaseRoutes(app: Api, ctx: Ctx): void {
       const plan = planOf(ctx, 'sim', req.params.id, 'SIM card');
       const user = requireUser(db, req.userId);
       const brand = plan.name.charAt(0).toUpperCase() + plan.name.slice(1);
-      const tx = db.transaction(() => {
-        const t = pay(req, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending');
-        insertSimOrder(db, req.userId, plan.plan_id, t);
-        return t;
-      })();
+      const tx = await pay(req, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending', (t) =>
+        insertSimOrder(db, req.userId, plan.plan_id, t),
+      );
       return ok('Your SIM card order has been placed; contact the admin to get your number', {
         data: { ...txRecord(tx), email: user.email },
       });

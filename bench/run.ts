@@ -2,8 +2,6 @@
  * npm run bench [-- --quick] [-- --runs N]: each figure against its baseline in the same run (medians
  * of several runs), one table, and a non-zero exit when a figure misses its budget.
  * --quick: download size, renders and request economy only.
- * --known-misses "A,B": figures whose name holds one of these texts are shown, misses included, but do
- *   not fail the run (a miss already reported and being worked on; CI keeps the rest as a gate).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,9 +20,6 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
-const knownAt = args.indexOf('--known-misses');
-const knownMisses = knownAt >= 0 ? args[knownAt + 1].split(',').filter(Boolean) : [];
-const isKnown = (row: Row) => knownMisses.some((name) => row.figure.includes(name));
 
 const say = (line: string) => console.error(`[bench] ${line}`);
 
@@ -36,7 +31,7 @@ function table(rows: Row[]): string {
     r.baseline,
     r.ratio,
     r.budget,
-    r.pass === undefined ? '—' : r.pass ? 'yes' : isKnown(r) ? 'NO (known)' : 'NO',
+    r.pass === undefined ? '—' : r.pass ? 'yes' : 'NO',
   ]);
   return [head, head.map(() => '---'), ...cells].map((c) => `| ${c.join(' | ')} |`).join('\n');
 }
@@ -122,7 +117,7 @@ async function main(): Promise<number> {
   const missed = rows.filter((r) => r.pass === false);
   if (missed.length)
     say(`${missed.length} figure(s) miss their budget: ${missed.map((r) => r.figure).join('; ')}`);
-  return missed.some((r) => !isKnown(r)) ? 1 : 0;
+  return missed.length ? 1 : 0;
 }
 
 main().then(

@@ -32,8 +32,8 @@ export type EntryViewProps = {
 
 const SHIFT = 25;
 const EASE = Easing.inOut(Easing.quad);
-// A slide decelerates into place, so what it brings is in reach early in its run.
-const EASE_IN_PLACE = Easing.out(Easing.cubic);
+// A slide decelerates hard into place, so what it brings is in reach about a tenth into its run.
+const EASE_IN_PLACE = Easing.out(Easing.poly(5));
 const BOUNCE_STEPS = [0, 0.55, 0.7, 0.85, 1];
 
 type Frame = { opacity?: Animated.AnimatedInterpolation<number>; transform?: ViewStyle['transform'] };

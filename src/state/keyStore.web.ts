@@ -17,12 +17,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 let dbPromise: Promise<IDBDatabase> | undefined;
+// Set when this page created the database: the first read then knows there is nothing to find.
+let createdEmpty = false;
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       req.result.createObjectStore(VALUES);
       req.result.createObjectStore(KEYS);
+      createdEmpty = true;
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -67,6 +70,7 @@ function sessionKey(): Promise<CryptoKey> {
 
 export const keyStore = {
   async set(key: string, value: string): Promise<void> {
+    createdEmpty = false;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -77,6 +81,12 @@ export const keyStore = {
     await tx(VALUES, 'readwrite', (s) => s.put(sealed, key));
   },
   async get(key: string): Promise<string | null> {
+    await openDb();
+    if (createdEmpty) {
+      // A first visit's start read: skips a transaction that cannot find anything.
+      createdEmpty = false;
+      return null;
+    }
     const sealed = (await tx(VALUES, 'readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(

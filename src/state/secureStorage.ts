@@ -74,6 +74,28 @@ export async function getEncryptedData(): Promise<StoredSession | undefined> {
   }
 }
 
+type EarlyRead = {
+  read: Promise<StoredSession | undefined>;
+  outcome?: { stored: StoredSession | undefined };
+};
+let early: EarlyRead | undefined;
+
+/** Starts a cold start's read of the stored session while the rest of the app is still loading. */
+export function readStoredSessionEarly(): void {
+  const started: EarlyRead = { read: getEncryptedData() };
+  early = started;
+  void started.read.then((stored) => {
+    started.outcome = { stored };
+  });
+}
+
+/** The early read, to the first caller only (with its outcome when already known); later reads are fresh. */
+export function takeEarlyRead(): EarlyRead | undefined {
+  const taken = early;
+  early = undefined;
+  return taken;
+}
+
 export function clearStorage(): void {
   for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin, STORAGE_KEYS.pinAttempts]) {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);

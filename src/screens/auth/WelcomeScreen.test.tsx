@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { readStoredSessionEarly } from '../../state/secureStorage';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
 
 jest.mock('expo-splash-screen', () => ({
@@ -100,5 +102,33 @@ describe('WelcomeScreen', () => {
     const { navigation } = await openWelcome();
     await act(async () => fireEvent.press(screen.getByLabelText(label)));
     await waitFor(() => expect(stackOf(navigation)).toEqual([route]));
+  });
+
+  describe("a cold start's early read", () => {
+    async function readEarly() {
+      readStoredSessionEarly();
+      await act(async () => {});
+    }
+
+    test('that found nothing has the welcome page drawn on the first render, without a second read', async () => {
+      await readEarly();
+      const reads = jest.mocked(SecureStore.getItemAsync).mock.calls.length;
+      renderWithProviders({ route: 'welcome' });
+      expect(screen.getByText('Welcome to Molvarine')).toBeTruthy();
+      await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(SecureStore.getItemAsync).mock.calls.length).toBe(reads);
+    });
+
+    test('that found a session restores it, and the route opened again reads afresh', async () => {
+      rememberSession();
+      await readEarly();
+      secureValues().clear();
+      const first = await openWelcome();
+      expect(screen.getByText('welcome back,')).toBeTruthy();
+      first.unmount();
+      jest.mocked(SplashScreen.hideAsync).mockClear();
+      await openWelcome();
+      expect(screen.getByText('Welcome to Molvarine')).toBeTruthy();
+    });
   });
 });

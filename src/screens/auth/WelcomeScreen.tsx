@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../routes';
 import { useAppDispatch } from '../../state/hooks';
-import { getEncryptedData, type StoredSession } from '../../state/secureStorage';
+import { getEncryptedData, takeEarlyRead, type StoredSession } from '../../state/secureStorage';
 import { loginUser, savePassword } from '../../state/session';
 import { MyButton, MyPressable, Title } from '../../ui/controls';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '../../ui/theme';
@@ -27,13 +27,18 @@ function isRemembered(stored: StoredSession | undefined): stored is StoredSessio
 export function WelcomeScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [showWelcome, setShowWelcome] = useState(true);
-  const [decided, setDecided] = useState(false);
+  // A cold start's read may already be over by now; when it found no session, the content is drawn at once.
+  const [early] = useState(takeEarlyRead);
+  const knownNone = early?.outcome !== undefined && !isRemembered(early.outcome.stored);
+  const [decided, setDecided] = useState(knownNone);
 
-  useEffect(() => {
+  // Before the first paint: the read's answer is then acted on as soon as it comes, a frame sooner.
+  useLayoutEffect(() => {
     let live = true;
     (async () => {
       try {
-        const stored = await getEncryptedData();
+        if (knownNone) return;
+        const stored = await (early?.read ?? getEncryptedData());
         if (live && isRemembered(stored)) {
           dispatch(loginUser(stored));
           dispatch(savePassword(stored.password));
@@ -47,7 +52,7 @@ export function WelcomeScreen({ navigation }: Props) {
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [dispatch, early, knownNone]);
 
   if (!showWelcome) return <PinLoginScreen navigation={navigation} />;
 

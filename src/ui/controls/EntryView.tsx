@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenConstant } from '../theme';
@@ -67,7 +67,8 @@ export function EntryView({ entry, duration, delay = 0, style, testID, children 
   // A slide starts with the block just below the window's bottom edge, which needs its place first.
   const [slideFrom, setSlideFrom] = useState<number | undefined>(entry === 'slideInDown' ? undefined : 0);
 
-  useEffect(() => {
+  // Started before the first paint, so the entry's first frame is the first thing seen.
+  useLayoutEffect(() => {
     if (slideFrom === undefined) return;
     const run = Animated.timing(progress, {
       toValue: 1,

@@ -4,6 +4,7 @@
  * overdraws or half-happens, whatever arrives at once. A request's Idempotency-Key is claimed in the
  * same transaction, so a key is held exactly when its money moved.
  */
+import { batched } from './batch';
 import type { Db } from './db';
 import { InputError } from './errors';
 import { type Claim, claimKey } from './idempotency';
@@ -23,78 +24,6 @@ function creditBalance(db: Db, userId: string, amountKobo: number): void {
   db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(amountKobo, userId);
 }
 
-// Purchases that arrive together are committed together. Each runs in its own savepoint, so one that
-// is refused (short of money, its key already claimed) takes back only its own changes; the batch then
-// commits as one transaction, one write to the journal where each purchase used to make its own, and
-// only then is any of them answered. Under load those commits, with their share of the checkpoints,
-// took a fifth of a purchase's time.
-
-const BATCH_MAX = 100;
-
-type Job = {
-  /** Runs the move in its savepoint; gives back what to tell its caller once the batch is committed. */
-  run: () => () => void;
-  reject: (error: unknown) => void;
-};
-
-type Queue = { jobs: Job[]; savepoint: (move: () => void) => void; commit: (jobs: Job[]) => (() => void)[] };
-
-const queues = new WeakMap<Db, Queue>();
-
-function queueOf(db: Db): Queue {
-  let queue = queues.get(db);
-  if (!queue) {
-    // Inside the batch's transaction better-sqlite3 makes a nested transaction a savepoint.
-    const savepoint = db.transaction((move: () => void) => move());
-    const batch = db.transaction((jobs: Job[]) =>
-      jobs.map((job) => {
-        try {
-          return job.run();
-        } catch (error) {
-          // Some failures (a full disk, say) end the whole transaction: then nothing of the batch stays.
-          if (!db.inTransaction) throw error;
-          return () => job.reject(error);
-        }
-      }),
-    );
-    queue = { jobs: [], savepoint, commit: (jobs) => batch.immediate(jobs) };
-    queues.set(db, queue);
-  }
-  return queue;
-}
-
-function flush(queue: Queue): void {
-  const jobs = queue.jobs.splice(0, BATCH_MAX);
-  if (queue.jobs.length > 0) setImmediate(flush, queue);
-  let answers: (() => void)[];
-  try {
-    answers = queue.commit(jobs);
-  } catch (error) {
-    // rolled back: no purchase of the batch moved any money
-    for (const job of jobs) job.reject(error);
-    return;
-  }
-  for (const answer of answers) answer();
-}
-
-/** Runs the move with the others that arrive in this turn of the event loop, in one transaction. */
-function batched<T>(db: Db, move: () => T): Promise<T> {
-  const queue = queueOf(db);
-  return new Promise<T>((resolve, reject) => {
-    queue.jobs.push({
-      run: () => {
-        let value!: T;
-        queue.savepoint(() => {
-          value = move();
-        });
-        return () => resolve(value);
-      },
-      reject,
-    });
-    if (queue.jobs.length === 1) setImmediate(flush, queue);
-  });
-}
-
 export type Purchase = {
   userId: string;
   amountKobo: number;
@@ -107,7 +36,8 @@ export type Purchase = {
 
 /**
  * Pays for a purchase from the wallet; the buyer's referrer earns the referral share as bonus.
- * `alongside` writes what belongs to the purchase (an order row) in the same transaction.
+ * `alongside` writes what belongs to the purchase (an order row) in the same transaction. Purchases
+ * arriving at the same moment share their commit (batch.ts).
  */
 export async function purchase(db: Db, p: Purchase, alongside?: (tx: TxRow) => void): Promise<TxRow> {
   if (!(p.amountKobo > 0)) throw new InputError('Amount must be greater than zero');

@@ -1,9 +1,9 @@
 /**
- * Writes that arrive together are committed together: purchases, and the answers kept under their
- * Idempotency-Keys. Each write runs in its own savepoint, so one that is refused (short of money, its
- * key already claimed) takes back only its own changes; the batch then commits as one transaction, one
- * write to the journal where each used to make its own, and only then is any of them answered. Under
- * load those commits, with their share of the checkpoints, took a fifth of a purchase's time.
+ * Money moves that arrive together are committed together. Each runs in its own savepoint, so one that
+ * is refused (short of money, its key already claimed) takes back only its own changes; the batch then
+ * commits as one transaction, one write to the journal where each used to make its own, and only then
+ * is any of them answered. Under load those commits, with their share of the checkpoints, took a fifth
+ * of a purchase's time.
  */
 import type { Db } from './db';
 

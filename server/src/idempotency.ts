@@ -7,7 +7,6 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { batched } from './batch';
 import type { Db } from './db';
 import { InputError } from './errors';
 import { sha256 } from './hash';
@@ -124,9 +123,9 @@ export function idempotency(app: FastifyInstance, db: Db): void {
     req.idempotencyKey = '';
     // A failure moved no money and claimed nothing, unless it came after the move: then the claim stays.
     const success = reply.statusCode >= 200 && reply.statusCode < 300;
-    if (success && typeof payload === 'string') {
-      await batched(db, () => keep(db, req.userId, key, reply.statusCode, payload));
-    }
+    // Kept at once, not in the next shared commit: the longer a claim waits for its answer, the more
+    // repeats after a crash are refused instead of answered.
+    if (success && typeof payload === 'string') keep(db, req.userId, key, reply.statusCode, payload);
     return payload;
   });
 }

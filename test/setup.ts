@@ -38,6 +38,21 @@ View.prototype.measureInWindow = function measureInWindow(
   cb(0, 0, 320, 48);
 };
 
+// Node's clearImmediate trusts its argument: handed anything but one of its own handles, it still counts
+// one immediate less, and from then on a lone setImmediate never runs in this worker process, in this
+// test file or in any later one the worker is given. A fake-timer handle gets there when a component
+// starts one under jest.useFakeTimers() and clears it on unmount after the real timers are back, as the
+// status bar in every rendered provider tree does. That handle's clock is gone: there is nothing to clear.
+const nodeClearImmediate = globalThis.clearImmediate;
+const NodeImmediate = (() => {
+  const probe = setImmediate(() => undefined);
+  nodeClearImmediate(probe);
+  return probe.constructor;
+})();
+globalThis.clearImmediate = function clearImmediate(handle?: unknown) {
+  if (handle instanceof NodeImmediate) nodeClearImmediate(handle as NodeJS.Immediate);
+};
+
 // Loaded here, not inside a hook: the testing library registers hooks of its own when first loaded.
 const { watchNotices } = require('./notices');
 

@@ -7,3 +7,12 @@ export class InputError extends Error {
     super(message);
   }
 }
+
+/**
+ * The SQLite result code a database error carries ("SQLITE_CONSTRAINT_UNIQUE", ...). Read from the
+ * error's `code`, not by its class: the driver's errors need not share this code's `Error`.
+ */
+export function sqliteCode(e: unknown): string | undefined {
+  if (typeof e !== 'object' || e === null || !('code' in e)) return undefined;
+  return typeof e.code === 'string' && e.code.startsWith('SQLITE_') ? e.code : undefined;
+}

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { InputError } from './errors';
+import { InputError, sqliteCode } from './errors';
 import { sha256 } from './hash';
 
 declare module 'fastify' {
@@ -49,7 +49,7 @@ export function claimKey(db: Db, claim: Claim, now = Date.now()): void {
     );
   } catch (e) {
     // the same key moved money in between: this one must not
-    if (e instanceof Error && 'code' in e && String(e.code).startsWith('SQLITE_CONSTRAINT')) {
+    if (sqliteCode(e)?.startsWith('SQLITE_CONSTRAINT')) {
       throw new InputError(ALREADY_THROUGH, 409);
     }
     throw e;

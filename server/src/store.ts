@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
-import { InputError } from './errors';
+import { InputError, sqliteCode } from './errors';
 import { toNaira } from './money';
 
 export type UserRow = {
@@ -83,7 +83,7 @@ export function insertUser(db: Db, u: NewUser): string {
     ).run(id, u.name, u.email, u.number, u.passwordHash, u.referrerId, new Date().toISOString());
   } catch (e) {
     // a sign-up with the same address or number that got in between the checks and the insert
-    if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (sqliteCode(e) === 'SQLITE_CONSTRAINT_UNIQUE') {
       throw new InputError('An account with this e-mail address or phone number already exists', 409);
     }
     throw e;
@@ -147,7 +147,7 @@ export function reserveAccounts(
       });
     }).immediate();
   } catch (e) {
-    if (e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    if (sqliteCode(e) === 'SQLITE_CONSTRAINT_UNIQUE') return false;
     throw e;
   }
   return true;

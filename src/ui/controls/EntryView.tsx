@@ -36,12 +36,30 @@ const EASE = Easing.inOut(Easing.quad);
 const EASE_IN_PLACE = Easing.out(Easing.poly(5));
 const BOUNCE_STEPS = [0, 0.55, 0.7, 0.85, 1];
 
+/**
+ * The native driver interpolates in straight lines only (an `easing` there is refused): each step of a
+ * bounce is eased by drawing it as a few straight pieces along the curve.
+ */
+function easedPieces(values: number[], pieces = 4) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i < BOUNCE_STEPS.length - 1; i += 1) {
+    for (let k = 0; k < pieces; k += 1) {
+      const t = k / pieces;
+      inputRange.push(BOUNCE_STEPS[i] + (BOUNCE_STEPS[i + 1] - BOUNCE_STEPS[i]) * t);
+      outputRange.push(values[i] + (values[i + 1] - values[i]) * EASE(t));
+    }
+  }
+  inputRange.push(BOUNCE_STEPS[BOUNCE_STEPS.length - 1]);
+  outputRange.push(values[values.length - 1]);
+  return { inputRange, outputRange };
+}
+
 type Frame = { opacity?: Animated.AnimatedInterpolation<number>; transform?: ViewStyle['transform'] };
 
 function frameFor(entry: EntryKind, progress: Animated.Value, slideFrom: number): Frame {
   const to = (from: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
-  const bounce = (steps: number[]) =>
-    progress.interpolate({ inputRange: BOUNCE_STEPS, outputRange: steps, easing: EASE });
+  const bounce = (steps: number[]) => progress.interpolate(easedPieces(steps));
   switch (entry) {
     case 'fadeIn':
       return { opacity: progress };

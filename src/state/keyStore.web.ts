@@ -100,6 +100,3 @@ export const keyStore = {
     await tx(VALUES, 'readwrite', (s) => s.delete(key));
   },
 };
-
-// The welcome page waits on the first read: the database opens while the rest of the app loads.
-if (typeof indexedDB !== 'undefined') openDb().catch(() => undefined);

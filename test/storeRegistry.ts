@@ -1,4 +1,5 @@
-import { apiFamilies, type AppStore } from '../src/state/store';
+import { knownFamilies } from '../src/api/families';
+import type { AppStore } from '../src/state/store';
 
 const liveStores: AppStore[] = [];
 
@@ -9,6 +10,6 @@ export function trackStore(store: AppStore) {
 /** Drops every cache entry (and its 60-second timer) of the stores the last test made. */
 export function releaseStores() {
   for (const store of liveStores.splice(0)) {
-    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
+    for (const api of knownFamilies()) store.dispatch(api.util.resetApiState());
   }
 }

@@ -4,12 +4,15 @@ import { Provider } from 'react-redux';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { trackStore } from '../../test/storeRegistry';
-import { apiFamilies, makeStore, type AppStore } from '../state/store';
+import { makeStore, type AppStore } from '../state/store';
 import { AuthApi, useGetUserDetailsQuery } from './authApi';
 import { BillsApi } from './billsApi';
+import { PurchaseApi } from './purchaseApi';
 import { ServicesApi } from './servicesApi';
 
 const details = (name: string) => ({ status: 'success', data: { data: { name } } });
+
+const FAMILIES = [AuthApi, ServicesApi, PurchaseApi, BillsApi] as const;
 
 let store: AppStore;
 let net: FakeFetch;
@@ -24,7 +27,7 @@ afterEach(() => {
   // Hooks unmounted after the caches were dropped would leave a 60-second removal timer each.
   act(() => {
     cleanup();
-    for (const api of apiFamilies) store.dispatch(api.util.resetApiState());
+    for (const api of FAMILIES) store.dispatch(api.util.resetApiState());
   });
   jest.useRealTimers();
 });
@@ -219,7 +222,7 @@ describe.each(reads)('%s', (_, path, read) => {
   test('regaining focus or the network refreshes nothing', async () => {
     const holder = read();
     await holder;
-    for (const api of apiFamilies) {
+    for (const api of FAMILIES) {
       store.dispatch(api.internalActions.onFocus());
       store.dispatch(api.internalActions.onOnline());
     }

@@ -1,5 +1,6 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
+import { family } from './families';
 import { familyBaseQuery } from './baseQuery';
 import { decodeKirani, decodeReply, decodeWithdraw } from './decoders';
 import type { KiraniAnswer, PlanId, ServiceReply, WithdrawAnswer } from './types';
@@ -30,36 +31,38 @@ function post<T extends { token: string; idempotencyKey: string }>(path: string,
   });
 }
 
-export const PurchaseApi = createApi({
-  reducerPath: 'PurchaseApi',
-  baseQuery: familyBaseQuery('services/'),
-  endpoints: (build) => ({
-    purchaseAirtime: build.mutation<ServiceReply, Authed<AirtimeBody>>({
-      query: post('buy-airtime/'),
-      transformResponse: decodeReply,
-    }),
-    purchaseData: build.mutation<ServiceReply, Authed<DataBody>>({
-      query: post('buy-data/'),
-      transformResponse: decodeReply,
-    }),
-    purchaseAlpha: build.mutation<ServiceReply, Authed<AlphaBody>>({
-      query: post('buy-alpha/'),
-      transformResponse: decodeReply,
-    }),
-    purchaseSmile: build.mutation<ServiceReply, Authed<SmileBody>>({
-      query: post('buy-smile/', 'statusSuccess'),
-      transformResponse: decodeReply,
-    }),
-    withdrawBonus: build.mutation<WithdrawAnswer, Authed<{ amount: string }>>({
-      query: post('withdraw-profit'),
-      transformResponse: decodeWithdraw,
-    }),
-    purchaseKirani: build.mutation<KiraniAnswer, Authed<KiraniBody>>({
-      query: post('buy/kirani', 'statusSuccess'),
-      transformResponse: decodeKirani,
+export const PurchaseApi = family(
+  createApi({
+    reducerPath: 'PurchaseApi' as const,
+    baseQuery: familyBaseQuery('services/'),
+    endpoints: (build) => ({
+      purchaseAirtime: build.mutation<ServiceReply, Authed<AirtimeBody>>({
+        query: post('buy-airtime/'),
+        transformResponse: decodeReply,
+      }),
+      purchaseData: build.mutation<ServiceReply, Authed<DataBody>>({
+        query: post('buy-data/'),
+        transformResponse: decodeReply,
+      }),
+      purchaseAlpha: build.mutation<ServiceReply, Authed<AlphaBody>>({
+        query: post('buy-alpha/'),
+        transformResponse: decodeReply,
+      }),
+      purchaseSmile: build.mutation<ServiceReply, Authed<SmileBody>>({
+        query: post('buy-smile/', 'statusSuccess'),
+        transformResponse: decodeReply,
+      }),
+      withdrawBonus: build.mutation<WithdrawAnswer, Authed<{ amount: string }>>({
+        query: post('withdraw-profit'),
+        transformResponse: decodeWithdraw,
+      }),
+      purchaseKirani: build.mutation<KiraniAnswer, Authed<KiraniBody>>({
+        query: post('buy/kirani', 'statusSuccess'),
+        transformResponse: decodeKirani,
+      }),
     }),
   }),
-});
+);
 
 export const {
   usePurchaseAirtimeMutation,

@@ -1,17 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { ForgetPassword } from '../screens/auth/ForgetPassword';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ResetPassword } from '../screens/auth/ResetPassword';
-import { SetPinScreen } from '../screens/auth/SetPinScreen';
-import { VerifyOtp } from '../screens/auth/VerifyOtp';
-import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { WelcomeScreen, type PinScreenProps } from '../screens/auth/WelcomeScreen';
 import type { RootStackScreenProps, RouteName } from '../routes';
 
-/** The routes a visit can reach before it is signed in, the new PIN included. */
-export type StartRoute =
-  | 'welcome'
+/** The routes past the welcome page that a visit can reach before it is signed in, the new PIN included. */
+export type SignInRoute =
   | 'login'
   | 'createPin'
   | 'register'
@@ -19,17 +12,25 @@ export type StartRoute =
   | 'verifyOtp'
   | 'resetPassword';
 
+export type StartRoute = 'welcome' | SignInRoute;
+
 /** Every other route: the signed-in area. */
 export type AreaRoute = Exclude<RouteName, StartRoute>;
 
 export type ScreenMap<R extends RouteName> = { [N in R]: ComponentType<RootStackScreenProps<N>> };
 
-export const START_SCREENS: ScreenMap<StartRoute> = {
-  welcome: WelcomeScreen,
-  login: LoginScreen,
-  createPin: SetPinScreen,
-  register: RegisterScreen,
-  forgetPassword: ForgetPassword,
-  verifyOtp: VerifyOtp,
-  resetPassword: ResetPassword,
-};
+export const SIGN_IN_ROUTES: readonly SignInRoute[] = [
+  'login',
+  'createPin',
+  'register',
+  'forgetPassword',
+  'verifyOtp',
+  'resetPassword',
+];
+
+/** The welcome route, drawing `PinScreen` in its place when a session is restored. */
+export function welcomeRoute(PinScreen: ComponentType<PinScreenProps>) {
+  return function Welcome(props: RootStackScreenProps<'welcome'>) {
+    return createElement(WelcomeScreen, { ...props, PinScreen });
+  };
+}

@@ -1,20 +1,30 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createAction,
+  createDynamicMiddleware,
+  type WithSlice,
+} from '@reduxjs/toolkit';
 
-import { AuthApi } from '../api/authApi';
-import { BillsApi } from '../api/billsApi';
-import { PurchaseApi } from '../api/purchaseApi';
-import { ServicesApi } from '../api/servicesApi';
+import type { AuthApi } from '../api/authApi';
+import type { BillsApi } from '../api/billsApi';
+import { onFamily } from '../api/families';
+import type { PurchaseApi } from '../api/purchaseApi';
+import type { ServicesApi } from '../api/servicesApi';
 import { sessionReducer } from './session';
 
-export const apiFamilies = [AuthApi, ServicesApi, PurchaseApi, BillsApi] as const;
+type FamilyStates = WithSlice<typeof AuthApi> &
+  WithSlice<typeof ServicesApi> &
+  WithSlice<typeof PurchaseApi> &
+  WithSlice<typeof BillsApi>;
 
-const rootReducer = combineReducers({
-  globalState: sessionReducer,
-  [AuthApi.reducerPath]: AuthApi.reducer,
-  [ServicesApi.reducerPath]: ServicesApi.reducer,
-  [PurchaseApi.reducerPath]: PurchaseApi.reducer,
-  [BillsApi.reducerPath]: BillsApi.reducer,
-});
+// The session is there from the start; each request family joins when its code has loaded (on a
+// phone at once, on the web with the screens that use it), so the first screen does not wait for them.
+const rootReducer = combineSlices({ globalState: sessionReducer }).withLazyLoadedSlices<FamilyStates>();
+const familyMiddleware = createDynamicMiddleware();
+
+/** Gives a family joining a store that already exists its initial state at once. */
+const familyJoined = createAction<string>('store/familyJoined');
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -22,13 +32,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) =>
-      getDefault().concat(
-        AuthApi.middleware,
-        ServicesApi.middleware,
-        PurchaseApi.middleware,
-        BillsApi.middleware,
-      ),
+    middleware: (getDefault) => getDefault().concat(familyMiddleware.middleware),
     // Batched notifications on a microtask rather than an animation frame: no frame callback can
     // outlive its store (or a test's environment).
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
@@ -40,3 +44,9 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The process-wide store. */
 export const store = makeStore();
+
+onFamily((family) => {
+  rootReducer.inject(family as unknown as Parameters<typeof rootReducer.inject>[0]);
+  familyMiddleware.addMiddleware(family.middleware);
+  store.dispatch(familyJoined(family.reducerPath));
+});

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../routes';
@@ -9,10 +9,15 @@ import { getEncryptedData, takeEarlyRead, type StoredSession } from '../../state
 import { loginUser, savePassword } from '../../state/session';
 import { MyButton, MyPressable, Title } from '../../ui/controls';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '../../ui/theme';
-import { PinLoginScreen } from './PinLoginScreen';
 import { EntryView } from '../../ui/controls/EntryView';
+import type { PinNavigation } from './usePinLogin';
 
-type Props = RootStackScreenProps<'welcome'>;
+export type PinScreenProps = { navigation: PinNavigation };
+
+type Props = RootStackScreenProps<'welcome'> & {
+  /** Drawn in place of the welcome content once a stored session is restored. */
+  PinScreen: ComponentType<PinScreenProps>;
+};
 
 const BUTTONS_DELAY_MS = 500;
 
@@ -24,12 +29,13 @@ function isRemembered(stored: StoredSession | undefined): stored is StoredSessio
   return (stored?.data?.email ?? '') !== '';
 }
 
-export function WelcomeScreen({ navigation }: Props) {
+export function WelcomeScreen({ navigation, PinScreen }: Props) {
   const dispatch = useAppDispatch();
   const [showWelcome, setShowWelcome] = useState(true);
   // A cold start's read may already be over by now; when it found no session, the content is drawn at once.
   const [early] = useState(takeEarlyRead);
-  const knownNone = early?.outcome !== undefined && !isRemembered(early.outcome.stored);
+  // Fixed at the first render: the read's outcome arriving later must not start the restore again.
+  const [knownNone] = useState(() => early?.outcome !== undefined && !isRemembered(early.outcome.stored));
   const [decided, setDecided] = useState(knownNone);
 
   // Before the first paint: the read's answer is then acted on as soon as it comes, a frame sooner.
@@ -54,7 +60,7 @@ export function WelcomeScreen({ navigation }: Props) {
     };
   }, [dispatch, early, knownNone]);
 
-  if (!showWelcome) return <PinLoginScreen navigation={navigation} />;
+  if (!showWelcome) return <PinScreen navigation={navigation} />;
 
   return (
     <ImageBackground source={require('../../assets/welcome.jpg')} resizeMode="cover" style={styles.page}>

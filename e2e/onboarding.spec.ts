@@ -2,6 +2,7 @@ import { expect, test } from './fixtures/test';
 
 import { newUser } from './fixtures/api';
 import { readableStorage } from './fixtures/secrets';
+import { shot } from './fixtures/shop';
 import {
   button,
   closeDialog,
@@ -63,10 +64,21 @@ test('a new user registers, logs in, creates a PIN and comes back with it', asyn
     expect(readable).not.toContain(`"${pin}"`);
   });
 
-  await test.step('after a reload the PIN screen greets the user by name', async () => {
+  await test.step('after a reload the PIN screen greets the user by name, with no welcome page before it', async () => {
+    // Noted from the page's first script on: the PIN screen's code arrives after the start.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawWelcome?: boolean };
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Welcome to Molvarine')) seen.sawWelcome = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.reload();
     await settled(text(page, 'welcome back,'));
     await expect(text(page, 'Ada Obi')).toBeVisible();
+    await shot(page, 'pin-after-reload');
+    expect(
+      await page.evaluate(() => (window as unknown as { sawWelcome?: boolean }).sawWelcome ?? false),
+    ).toBe(false);
   });
 
   await test.step('a wrong PIN is refused and empties the boxes', async () => {

@@ -23,7 +23,7 @@ type FamilyStates = WithSlice<typeof AuthApi> &
 const rootReducer = combineSlices({ globalState: sessionReducer }).withLazyLoadedSlices<FamilyStates>();
 const familyMiddleware = createDynamicMiddleware();
 
-/** Gives a family joining a store that already exists its initial state at once. */
+/** Gives a family that joins after the process store was made its initial state there at once. */
 const familyJoined = createAction<string>('store/familyJoined');
 
 export type RootState = ReturnType<typeof rootReducer>;

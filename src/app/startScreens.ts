@@ -4,13 +4,16 @@ import { WelcomeScreen, type PinScreenProps } from '../screens/auth/WelcomeScree
 import type { RootStackScreenProps, RouteName } from '../routes';
 
 /** The routes past the welcome page that a visit can reach before it is signed in, the new PIN included. */
-export type SignInRoute =
-  | 'login'
-  | 'createPin'
-  | 'register'
-  | 'forgetPassword'
-  | 'verifyOtp'
-  | 'resetPassword';
+export const SIGN_IN_ROUTES = [
+  'login',
+  'createPin',
+  'register',
+  'forgetPassword',
+  'verifyOtp',
+  'resetPassword',
+] as const;
+
+export type SignInRoute = (typeof SIGN_IN_ROUTES)[number];
 
 export type StartRoute = 'welcome' | SignInRoute;
 
@@ -18,15 +21,6 @@ export type StartRoute = 'welcome' | SignInRoute;
 export type AreaRoute = Exclude<RouteName, StartRoute>;
 
 export type ScreenMap<R extends RouteName> = { [N in R]: ComponentType<RootStackScreenProps<N>> };
-
-export const SIGN_IN_ROUTES: readonly SignInRoute[] = [
-  'login',
-  'createPin',
-  'register',
-  'forgetPassword',
-  'verifyOtp',
-  'resetPassword',
-];
 
 /** The welcome route, drawing `PinScreen` in its place when a session is restored. */
 export function welcomeRoute(PinScreen: ComponentType<PinScreenProps>) {

@@ -1,8 +1,8 @@
 // Before anything else loads: the first screen waits on the stored session, whose read starts here.
-import './src/state/startRead';
+import '@/state/startRead';
 
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from '@/app/App';
 
 registerRootComponent(App);

@@ -25,6 +25,7 @@ module.exports = {
       preset: 'jest-expo',
       // Each test starts with no recorded calls on any mock, whatever ran before it in the file.
       clearMocks: true,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { Envelope, SimOrder, TransactionRecord } from './api/types';
+import type { Envelope, SimOrder, TransactionRecord } from '@/api/types';
 
 export type TabParamList = {
   home: undefined;

@@ -5,8 +5,8 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { rememberSession } from '../src/screens/auth/testKit';
-import type { RouteName } from '../src/routes';
+import { rememberSession } from '@/screens/auth/testKit';
+import type { RouteName } from '@/routes';
 import type { Reply } from './fakeFetch';
 import { USER_RECORD } from './fixtures';
 import { expectNotice, shownNotices, type SeenNotice } from './notices';

@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RouteName } from '../src/routes';
+import type { RouteName } from '@/routes';
 import { installFakeFetch, type FakeFetch, type Reply } from './fakeFetch';
 import { USER_RECORD } from './fixtures';
 import type { SeenNotice } from './notices';

@@ -2,10 +2,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders, RootNavigator } from '../src/app/App';
-import type { RootStackParamList, RouteName } from '../src/routes';
-import { makeStore, type AppStore, type RootState } from '../src/state/store';
-import { toSessionUser } from '../src/state/session';
+import { AppProviders, RootNavigator } from '@/app/App';
+import type { RootStackParamList, RouteName } from '@/routes';
+import { makeStore, type AppStore, type RootState } from '@/state/store';
+import { toSessionUser } from '@/state/session';
 import { USER_RECORD } from './fixtures';
 import { trackStore } from './storeRegistry';
 

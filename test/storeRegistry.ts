@@ -1,5 +1,5 @@
-import { knownFamilies } from '../src/api/families';
-import type { AppStore } from '../src/state/store';
+import { knownFamilies } from '@/api/families';
+import type { AppStore } from '@/state/store';
 
 const liveStores: AppStore[] = [];
 

@@ -4,31 +4,25 @@ import fs from 'node:fs';
 import { Profiler } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { RootNavigator } from '../../src/app/App';
+import { RootNavigator } from '@/app/App';
 import { installFakeFetch, type FakeFetch, type Reply } from '../../test/fakeFetch';
 import { letScreensSettle, renderWithProviders, signedInState } from '../../test/renderWithProviders';
 import { rendersDuring, type Render } from './profiling';
 
 // Every route's screen, the balance texts and the service tiles report each commit they take part in.
-jest.mock('../../src/app/screens', () => {
-  const actual = jest.requireActual('../../src/app/screens');
+jest.mock('@/app/screens', () => {
+  const actual = jest.requireActual('@/app/screens');
   const { profiled: wrap } = require('./profiling');
   const screens = Object.fromEntries(
     Object.entries(actual.SCREENS as Record<string, unknown>).map(([name, c]) => [name, wrap(name, c)]),
   );
   return { ...actual, SCREENS: screens };
 });
-jest.mock('../../src/screens/wallet/BalanceText', () =>
-  require('./profiling').withProfiled(
-    jest.requireActual('../../src/screens/wallet/BalanceText'),
-    'BalanceText',
-  ),
+jest.mock('@/screens/wallet/BalanceText', () =>
+  require('./profiling').withProfiled(jest.requireActual('@/screens/wallet/BalanceText'), 'BalanceText'),
 );
-jest.mock('../../src/ui/controls/QuickActionItem', () =>
-  require('./profiling').withProfiled(
-    jest.requireActual('../../src/ui/controls/QuickActionItem'),
-    'QuickActionItem',
-  ),
+jest.mock('@/ui/controls/QuickActionItem', () =>
+  require('./profiling').withProfiled(jest.requireActual('@/ui/controls/QuickActionItem'), 'QuickActionItem'),
 );
 
 type Figure = { commits: number; rendered: Record<string, number> };

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { trackStore } from '../../test/storeRegistry';
-import { makeStore, type AppStore } from '../state/store';
+import { makeStore, type AppStore } from '@/state/store';
 import { AuthApi, useGetUserDetailsQuery } from './authApi';
 import { BillsApi } from './billsApi';
 import { PurchaseApi } from './purchaseApi';

@@ -2,7 +2,7 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import { trackStore } from '../../test/storeRegistry';
 import { installFakeFetch, type FakeFetch, type Reply } from '../../test/fakeFetch';
-import { makeStore, type AppStore } from '../state/store';
+import { makeStore, type AppStore } from '@/state/store';
 import { AuthApi } from './authApi';
 import { BillsApi } from './billsApi';
 import { failureText, type FailureTextOptions } from './failureText';

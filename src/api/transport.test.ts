@@ -1,5 +1,5 @@
 import { installFakeFetch } from '../../test/fakeFetch';
-import { config } from '../config';
+import { config } from '@/config';
 import { send } from './transport';
 
 describe('send', () => {

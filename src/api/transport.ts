@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /** Every request ends, with an answer or as a failure, within this many milliseconds. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;

@@ -3,14 +3,14 @@ import { OneSignal } from 'react-native-onesignal';
 
 import App, { AppNavigation, AppProviders } from './App';
 import { linking } from './linking.web';
-import { ROUTE_OPTIONS } from '../routes';
-import { makeStore } from '../state/store';
+import { ROUTE_OPTIONS } from '@/routes';
+import { makeStore } from '@/state/store';
 import { SCREENS } from './screens';
 import { signedInState } from '../../test/renderWithProviders';
 import { trackStore } from '../../test/storeRegistry';
 
 // A stand-in welcome page with a way onto a signed-in route, as a browser's Back would take.
-jest.mock('../screens/auth/WelcomeScreen', () => {
+jest.mock('@/screens/auth/WelcomeScreen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     WelcomeScreen: ({ navigation }: { navigation: { navigate: (name: string) => void } }) => (

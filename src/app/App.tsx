@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider, useStore } from 'react-redux';
 
-import { store as processStore, type AppStore, type RootState } from '../state/store';
-import { NoticeHost } from '../ui/notices';
-import { config } from '../config';
+import { store as processStore, type AppStore, type RootState } from '@/state/store';
+import { NoticeHost } from '@/ui/notices';
+import { config } from '@/config';
 import { registerPush } from './push';
 import {
   INITIAL_ROUTE,
@@ -14,7 +14,7 @@ import {
   SIGNED_OUT_ROUTES,
   type RootStackParamList,
   type RouteName,
-} from '../routes';
+} from '@/routes';
 import { linking } from './linking';
 import { SCREENS } from './screens';
 

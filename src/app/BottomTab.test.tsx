@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
-import { ColorConstants } from '../ui/theme';
+import { ColorConstants } from '@/ui/theme';
 import { INACTIVE_TAB_TINT, SUPPORT_ICON_GREEN } from './BottomTab';
 
 let net: FakeFetch;

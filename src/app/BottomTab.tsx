@@ -9,14 +9,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FundWallet } from '../screens/wallet/FundWallet';
-import { History } from '../screens/wallet/History';
-import { Home } from '../screens/wallet/Home';
-import { Profile } from '../screens/wallet/Profile';
-import { Support } from '../screens/wallet/Support';
-import { MyIcon, type IconName } from '../ui/controls';
-import { ColorConstants } from '../ui/theme';
-import type { TabName, TabParamList, TabScreenProps } from '../routes';
+import { FundWallet } from '@/screens/wallet/FundWallet';
+import { History } from '@/screens/wallet/History';
+import { Home } from '@/screens/wallet/Home';
+import { Profile } from '@/screens/wallet/Profile';
+import { Support } from '@/screens/wallet/Support';
+import { MyIcon, type IconName } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
+import type { TabName, TabParamList, TabScreenProps } from '@/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MyButton, Title } from '../ui/controls';
-import { ColorConstants } from '../ui/theme';
+import { MyButton, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 
 function Loading() {
   return (

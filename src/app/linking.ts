@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '@/routes';
 
 /** Phones open no deep links: every start goes through the session restore. */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import { ROUTE_OPTIONS, type RootStackParamList, type RouteName, type TabName } from '../routes';
+import { ROUTE_OPTIONS, type RootStackParamList, type RouteName, type TabName } from '@/routes';
 
 const TABS: TabName[] = ['home', 'history', 'fund', 'profile', 'support'];
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './LazyScreen';
 import { SIGN_IN_ROUTES, welcomeRoute, type AreaRoute, type ScreenMap } from './startScreens';
-import { ROUTE_OPTIONS, type RootStackScreenProps, type RouteName } from '../routes';
+import { ROUTE_OPTIONS, type RootStackScreenProps, type RouteName } from '@/routes';
 
 // A first visit downloads only what the welcome page needs. Everything past it (the ways in, the
 // request families, the signed-in area) is one chunk: screens of two chunks would share the families,

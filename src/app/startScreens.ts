@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
-import { WelcomeScreen, type PinScreenProps } from '../screens/auth/WelcomeScreen';
-import type { RootStackScreenProps, RouteName } from '../routes';
+import { WelcomeScreen, type PinScreenProps } from '@/screens/auth/WelcomeScreen';
+import type { RootStackScreenProps, RouteName } from '@/routes';
 
 /** The routes past the welcome page that a visit can reach before it is signed in, the new PIN included. */
 export const SIGN_IN_ROUTES = [

@@ -2,7 +2,7 @@ import type { SerializedError } from '@reduxjs/toolkit';
 import * as Crypto from 'expo-crypto';
 import { useMemo, useRef } from 'react';
 
-import type { ApiError } from '../api/transport';
+import type { ApiError } from '@/api/transport';
 
 /** A random version-4 UUID from the platform's secure random source. */
 export function newIdempotencyKey(): string {

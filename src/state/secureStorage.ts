@@ -1,5 +1,5 @@
-import { decodeLoginAnswer } from '../api/decoders';
-import type { LoginAnswer } from '../api/types';
+import { decodeLoginAnswer } from '@/api/decoders';
+import type { LoginAnswer } from '@/api/types';
 import { keyStore } from './keyStore';
 
 export const STORAGE_KEYS = {

@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { SupportInfo, UserRecord, VirtualAccount } from '../api/types';
+import type { SupportInfo, UserRecord, VirtualAccount } from '@/api/types';
 
-export type { SupportInfo, VirtualAccount } from '../api/types';
+export type { SupportInfo, VirtualAccount } from '@/api/types';
 
 export type SessionUser = {
   balance?: number | string;

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { RouteName } from '../routes';
+import type { RouteName } from '@/routes';
 import { clearStorage } from './secureStorage';
 import { logout } from './session';
 import type { AppDispatch } from './store';

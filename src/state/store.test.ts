@@ -7,7 +7,7 @@ describe('a request family whose code loads after the store exists', () => {
     const net = installFakeFetch();
     net.on('GET', 'users/me', { body: { status: 'success', data: { data: { name: 'ada' } } } });
 
-    let late!: { store: typeof import('./store').store; AuthApi: typeof import('../api/authApi').AuthApi };
+    let late!: { store: typeof import('./store').store; AuthApi: typeof import('@/api/authApi').AuthApi };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- loaded in this order, apart from the rest */
       const { store } = require('./store') as typeof import('./store');
@@ -15,7 +15,7 @@ describe('a request family whose code loads after the store exists', () => {
       store.dispatch(loginUser({ data: { name: 'ada', email: 'a@b.ng' }, token: 't1' }));
       expect(store.getState()).not.toHaveProperty('AuthApi');
 
-      const { AuthApi } = require('../api/authApi') as typeof import('../api/authApi');
+      const { AuthApi } = require('@/api/authApi') as typeof import('@/api/authApi');
       expect(store.getState().AuthApi).toMatchObject({ queries: {}, mutations: {} });
       /* eslint-enable @typescript-eslint/no-require-imports */
       late = { store, AuthApi };

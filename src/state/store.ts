@@ -6,11 +6,11 @@ import {
   type WithSlice,
 } from '@reduxjs/toolkit';
 
-import type { AuthApi } from '../api/authApi';
-import type { BillsApi } from '../api/billsApi';
-import { onFamily } from '../api/families';
-import type { PurchaseApi } from '../api/purchaseApi';
-import type { ServicesApi } from '../api/servicesApi';
+import type { AuthApi } from '@/api/authApi';
+import type { BillsApi } from '@/api/billsApi';
+import { onFamily } from '@/api/families';
+import type { PurchaseApi } from '@/api/purchaseApi';
+import type { ServicesApi } from '@/api/servicesApi';
 import { sessionReducer } from './session';
 
 type FamilyStates = WithSlice<typeof AuthApi> &

@@ -1,4 +1,4 @@
-import { AuthApi } from '../api/authApi';
+import { AuthApi } from '@/api/authApi';
 import { loginUser } from './session';
 import type { AppDispatch, RootState } from './store';
 

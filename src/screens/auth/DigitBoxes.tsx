@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
-import { ColorConstants } from '../../ui/theme';
+import { ColorConstants } from '@/ui/theme';
 
 /** Digits of a login PIN. */
 export const PIN_LENGTH = 4;

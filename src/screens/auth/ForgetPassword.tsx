@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { requestResetCode } from '../../api/plain';
-import type { RootStackScreenProps } from '../../routes';
-import { MyButton, MyContainer, MyInput, MyPressable, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { requestResetCode } from '@/api/plain';
+import type { RootStackScreenProps } from '@/routes';
+import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'forgetPassword'>;

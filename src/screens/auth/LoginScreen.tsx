@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { useLoginMutation } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppDispatch } from '../../state/hooks';
-import { saveEncryptedData } from '../../state/secureStorage';
-import { loginUser } from '../../state/session';
-import { MyButton, MyContainer, MyInput, MyPressable, Title } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { useLoginMutation } from '@/api/authApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { saveEncryptedData } from '@/state/secureStorage';
+import { loginUser } from '@/state/session';
+import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { asApiError } from './outcomes';
 
 type Props = RootStackScreenProps<'login'>;
@@ -50,7 +50,7 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <MyContainer style={styles.frame}>
-      <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image source={require('@/assets/logo.png')} style={styles.logo} resizeMode="contain" />
       <Title text="Login to your account" headerSmall color={ColorConstants.primary} mt={10} />
       <MyInput
         placeholder="Phone Number"

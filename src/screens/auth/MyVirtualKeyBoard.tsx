@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyIcon } from '../../ui/controls';
-import { ColorConstants, ScreenConstant, Shadows } from '../../ui/theme';
+import { MyIcon } from '@/ui/controls';
+import { ColorConstants, ScreenConstant, Shadows } from '@/ui/theme';
 
 export type KeyboardHandle = {
   /** Empties the keypad's own text (the owner resets its boxes itself). */

@@ -15,7 +15,7 @@ jest.mock('expo-local-authentication', () => ({
   isEnrolledAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
-jest.mock('../../app/BottomTab', () => {
+jest.mock('@/app/BottomTab', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     BottomTab: ({ route }: { route: { params?: { screen?: string } } }) => (

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyContainer, MyIcon, MyPressable, Title } from '../../ui/controls';
-import { capitalizeWords } from '../../ui/format';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyContainer, MyIcon, MyPressable, Title } from '@/ui/controls';
+import { capitalizeWords } from '@/ui/format';
+import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { DigitBoxes, PIN_LENGTH } from './DigitBoxes';
 import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
 import { usePinLogin, type PinNavigation } from './usePinLogin';
@@ -38,7 +38,7 @@ export function PinLoginScreen({ navigation }: Props) {
     <MyContainer style={styles.frame}>
       <Loader isLoading={isLoading} />
       <View style={styles.greeting}>
-        <Image source={require('../../assets/logo.png')} style={styles.logo} resizeMode="contain" />
+        <Image source={require('@/assets/logo.png')} style={styles.logo} resizeMode="contain" />
         <Title text="welcome back," small color={ColorConstants.primary} mt={10} />
         <Title
           text={capitalizeWords(name ?? '')}

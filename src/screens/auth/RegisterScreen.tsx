@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { useCreateAccountMutation } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../routes';
+import { failureText } from '@/api/failureText';
+import { useCreateAccountMutation } from '@/api/authApi';
+import type { RootStackScreenProps } from '@/routes';
 import {
   MyButton,
   MyContainer,
@@ -12,9 +12,9 @@ import {
   MyScrollView,
   Title,
   type MyInputProps,
-} from '../../ui/controls';
-import { dialog, toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+} from '@/ui/controls';
+import { dialog, toast } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { asApiError } from './outcomes';
 
 type Props = RootStackScreenProps<'register'>;

@@ -5,7 +5,7 @@ import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { rememberSession, secureValues, stackOf } from './testKit';
 
-jest.mock('../../app/BottomTab', () => {
+jest.mock('@/app/BottomTab', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     BottomTab: ({ route }: { route: { params?: { screen?: string } } }) => (

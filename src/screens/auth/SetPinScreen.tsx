@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../routes';
-import { saveData, STORAGE_KEYS } from '../../state/secureStorage';
-import { MyButton, MyContainer, Title } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '../../ui/theme';
+import type { RootStackScreenProps } from '@/routes';
+import { saveData, STORAGE_KEYS } from '@/state/secureStorage';
+import { MyButton, MyContainer, Title } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '@/ui/theme';
 import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
-import { EntryView } from '../../ui/controls/EntryView';
+import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'createPin'>;
 

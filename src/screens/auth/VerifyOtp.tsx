@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { verifyResetCode } from '../../api/plain';
-import type { RootStackScreenProps } from '../../routes';
-import { MyButton, MyContainer, MyPressable, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { verifyResetCode } from '@/api/plain';
+import type { RootStackScreenProps } from '@/routes';
+import { MyButton, MyContainer, MyPressable, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { showStepOutcome } from './outcomes';
 

@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { readStoredSessionEarly } from '../../state/secureStorage';
+import { readStoredSessionEarly } from '@/state/secureStorage';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
 
 jest.mock('expo-splash-screen', () => ({

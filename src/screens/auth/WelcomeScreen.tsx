@@ -3,13 +3,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useLayoutEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../routes';
-import { useAppDispatch } from '../../state/hooks';
-import { getEncryptedData, takeEarlyRead, type StoredSession } from '../../state/secureStorage';
-import { loginUser, savePassword } from '../../state/session';
-import { MyButton, MyPressable, Title } from '../../ui/controls';
-import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '../../ui/theme';
-import { EntryView } from '../../ui/controls/EntryView';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { getEncryptedData, takeEarlyRead, type StoredSession } from '@/state/secureStorage';
+import { loginUser, savePassword } from '@/state/session';
+import { MyButton, MyPressable, Title } from '@/ui/controls';
+import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '@/ui/theme';
+import { EntryView } from '@/ui/controls/EntryView';
 import type { PinNavigation } from './usePinLogin';
 
 export type PinScreenProps = { navigation: PinNavigation };
@@ -63,7 +63,7 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
   if (!showWelcome) return <PinScreen navigation={navigation} />;
 
   return (
-    <ImageBackground source={require('../../assets/welcome.jpg')} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={require('@/assets/welcome.jpg')} resizeMode="cover" style={styles.page}>
       <LinearGradient colors={WELCOME_GRADIENT} style={StyleSheet.absoluteFill} />
       <View style={styles.upper} />
       {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}

@@ -1,8 +1,8 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 
-import { failureText } from '../../api/failureText';
-import type { ApiError, ApiResult } from '../../api/transport';
-import { dialog } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import type { ApiError, ApiResult } from '@/api/transport';
+import { dialog } from '@/ui/notices';
 
 /** A request family's failure: ours from the transport, or the library's own when a call throws. */
 export function asApiError(error: ApiError | SerializedError | undefined): ApiError | undefined {

@@ -2,7 +2,7 @@
 import type { createNavigationContainerRef } from '@react-navigation/native';
 
 import { USER_RECORD } from '../../../test/fixtures';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '@/routes';
 
 type NavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePurchaseAirtimeMutation } from '../../api/purchaseApi';
-import { failureText } from '../../api/failureText';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyPressable } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+import { usePurchaseAirtimeMutation } from '@/api/purchaseApi';
+import { failureText } from '@/api/failureText';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyPressable } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { NumberField, PhoneField, PurchaseFrame } from './PurchaseKit';

@@ -1,15 +1,15 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '../../routes';
-import { MyContainer, QuickActionItem } from '../../ui/controls';
-import { dialog } from '../../ui/notices';
-import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
-import { EntryView } from '../../ui/controls/EntryView';
+import type { RootStackScreenProps } from '@/routes';
+import { MyContainer, QuickActionItem } from '@/ui/controls';
+import { dialog } from '@/ui/notices';
+import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
+import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'all services'>;
 
-const ratel = require('../../assets/ratel.png');
-const kirani = require('../../assets/kirani.png');
+const ratel = require('@/assets/ratel.png');
+const kirani = require('@/assets/kirani.png');
 
 /** The services without a tile of their own on the dashboard. */
 export function AllServices({ navigation }: Props) {

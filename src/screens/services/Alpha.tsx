@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { usePurchaseAlphaMutation } from '../../api/purchaseApi';
-import { useGetAlphaPlansQuery } from '../../api/servicesApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyButton } from '../../ui/controls';
-import { toast } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import { usePurchaseAlphaMutation } from '@/api/purchaseApi';
+import { useGetAlphaPlansQuery } from '@/api/servicesApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyButton } from '@/ui/controls';
+import { toast } from '@/ui/notices';
 import { ChoiceList, FieldCaption, PhoneField, PurchaseFrame } from './PurchaseKit';
 import { isRefusal, pricedPlanOptions, purchasablePlanId, validateAlphaInputs } from './serviceChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';
@@ -15,7 +15,7 @@ import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'alpha'>;
 
-const logo = require('../../assets/alpha.png');
+const logo = require('@/assets/alpha.png');
 
 export function Alpha({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { getSimPlans, purchaseSim } from '../../api/plain';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyPressable, MyScrollView, Title } from '../../ui/controls';
-import { capitalizeWords } from '../../ui/format';
-import { toast } from '../../ui/notices';
-import { ColorConstants, SCREEN_INSET } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { getSimPlans, purchaseSim } from '@/api/plain';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
+import { capitalizeWords } from '@/ui/format';
+import { toast } from '@/ui/notices';
+import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './serviceChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';
 
 type Props = RootStackScreenProps<'buy sim card'>;
 
 const PICTURES: Record<SimBrand, ImageSourcePropType> = {
-  kirani: require('../../assets/kirani.png'),
-  alpha: require('../../assets/alpha.png'),
-  ratel: require('../../assets/ratel.png'),
-  smile: require('../../assets/smile.png'),
+  kirani: require('@/assets/kirani.png'),
+  alpha: require('@/assets/alpha.png'),
+  ratel: require('@/assets/ratel.png'),
+  smile: require('@/assets/smile.png'),
 };
 
 /** Shown until the catalogue arrives; they cannot be picked. */

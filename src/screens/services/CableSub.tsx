@@ -6,14 +6,14 @@ import {
   usePurchaseTvPlanMutation,
   useVerifyMeterNumberMutation,
   type CardCheckBody,
-} from '../../api/billsApi';
-import { failureText } from '../../api/failureText';
-import type { PlanId, TvPlan, TvProvider } from '../../api/types';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyButton, Title } from '../../ui/controls';
-import { dialog } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+} from '@/api/billsApi';
+import { failureText } from '@/api/failureText';
+import type { PlanId, TvPlan, TvProvider } from '@/api/types';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyButton, Title } from '@/ui/controls';
+import { dialog } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { CARD_LENGTH, isCompleteCard, type PlanOption } from './purchaseChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';
@@ -31,9 +31,9 @@ const PROVIDERS: readonly { name: ProviderName; disco: TvProvider }[] = [
 ];
 
 const LOGOS = {
-  dstv: require('../../assets/tvs/dstv.png'),
-  gotv: require('../../assets/tvs/gotv.png'),
-  startimes: require('../../assets/tvs/startimes.png'),
+  dstv: require('@/assets/tvs/dstv.png'),
+  gotv: require('@/assets/tvs/gotv.png'),
+  startimes: require('@/assets/tvs/startimes.png'),
 };
 
 const RETRY_FAILURE = 'Something went wrong, try again';

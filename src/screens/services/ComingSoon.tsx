@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MyContainer, Title } from '../../ui/controls';
+import { MyContainer, Title } from '@/ui/controls';
 
 export function ComingSoon() {
   return (

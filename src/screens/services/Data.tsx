@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { failureText } from '../../api/failureText';
-import { usePurchaseDataMutation } from '../../api/purchaseApi';
-import { useGetDataPlansQuery } from '../../api/servicesApi';
-import type { DataPlan, PlanId } from '../../api/types';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyButton } from '../../ui/controls';
-import { toast } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import { usePurchaseDataMutation } from '@/api/purchaseApi';
+import { useGetDataPlansQuery } from '@/api/servicesApi';
+import type { DataPlan, PlanId } from '@/api/types';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyButton } from '@/ui/controls';
+import { toast } from '@/ui/notices';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { ChoiceList, FieldCaption, Gap, PhoneField, PurchaseFrame } from './PurchaseKit';

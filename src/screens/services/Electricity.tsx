@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { getElectricityPlans, purchaseElectricity, verifyMeter, type MeterType } from '../../api/plain';
-import type { ApiError } from '../../api/transport';
-import type { ElectricityPlan } from '../../api/types';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton } from '../../ui/controls';
-import { toast } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import { getElectricityPlans, purchaseElectricity, verifyMeter, type MeterType } from '@/api/plain';
+import type { ApiError } from '@/api/transport';
+import type { ElectricityPlan } from '@/api/types';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton } from '@/ui/controls';
+import { toast } from '@/ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { validateElectricityInputs } from './purchaseChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';

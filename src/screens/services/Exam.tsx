@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useBuyExamPinMutation } from '../../api/billsApi';
-import { failureText } from '../../api/failureText';
-import type { ExamBoard } from '../../api/types';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton } from '../../ui/controls';
-import { dialog } from '../../ui/notices';
+import { useBuyExamPinMutation } from '@/api/billsApi';
+import { failureText } from '@/api/failureText';
+import type { ExamBoard } from '@/api/types';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton } from '@/ui/controls';
+import { dialog } from '@/ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { validateExamInputs } from './serviceChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';
@@ -19,9 +19,9 @@ type Props = RootStackScreenProps<'exam'>;
 const BOARDS: readonly ExamBoard[] = ['NABTEB', 'WAEC', 'NECO'];
 
 const LOGOS = [
-  { name: 'WAEC', source: require('../../assets/exams/waec.png') },
-  { name: 'NECO', source: require('../../assets/exams/neco.png') },
-  { name: 'NABTEB', source: require('../../assets/exams/nabteb.png') },
+  { name: 'WAEC', source: require('@/assets/exams/waec.png') },
+  { name: 'NECO', source: require('@/assets/exams/neco.png') },
+  { name: 'NABTEB', source: require('@/assets/exams/nabteb.png') },
 ];
 
 export function Exam({ navigation }: Props) {

@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { failureText } from '../../api/failureText';
-import { usePurchaseKiraniMutation } from '../../api/purchaseApi';
-import { useGetKiraniPlansQuery } from '../../api/servicesApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton } from '../../ui/controls';
-import { dialog } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import { usePurchaseKiraniMutation } from '@/api/purchaseApi';
+import { useGetKiraniPlansQuery } from '@/api/servicesApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton } from '@/ui/controls';
+import { dialog } from '@/ui/notices';
 import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
 import { KIRANI_PHONE_LENGTH, purchasablePlanId, validateKiraniInputs } from './serviceChecks';
 import { useIdempotencyKey } from '../useIdempotencyKey';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { MyPressable } from '../../ui/controls';
-import { ColorConstants, ScreenConstant, Shadows } from '../../ui/theme';
+import { MyPressable } from '@/ui/controls';
+import { ColorConstants, ScreenConstant, Shadows } from '@/ui/theme';
 import type { ChosenNetwork, Network } from './networks';
 
 export type NetWorkItemProps = {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NetworkId } from '../../api/types';
-import { Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import type { NetworkId } from '@/api/types';
+import { Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 import { NetWorkItem } from './NetWorkItem';
 import { NETWORKS, type ChosenNetwork } from './networks';
 

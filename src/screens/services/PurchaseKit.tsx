@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { MyContainer, MyHeader, MyInput, MyScrollView, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { MyContainer, MyHeader, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 
 export type PurchaseFrameProps = {
   /** For routes that hide the navigator's title bar: the screen draws `MyHeader` with this title. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyScrollView, Title } from '../../ui/controls';
-import { capitalizeWords, formatMoney, FormatDate, FormatTime } from '../../ui/format';
-import { openLink } from '../../ui/links';
-import { ColorConstants, SCREEN_INSET, Shadows, StatusColors } from '../../ui/theme';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyScrollView, Title } from '@/ui/controls';
+import { capitalizeWords, formatMoney, FormatDate, FormatTime } from '@/ui/format';
+import { openLink } from '@/ui/links';
+import { ColorConstants, SCREEN_INSET, Shadows, StatusColors } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'simSuccess'>;
 

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { usePurchaseSmileMutation } from '../../api/purchaseApi';
-import { useGetSmilePlansQuery } from '../../api/servicesApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyButton, MyInput } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { usePurchaseSmileMutation } from '@/api/purchaseApi';
+import { useGetSmilePlansQuery } from '@/api/servicesApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyButton, MyInput } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { ChoiceList, FieldCaption, Gap, PurchaseFrame } from './PurchaseKit';
 import {
   isRefusal,
@@ -18,13 +18,13 @@ import {
   validateSmileInputs,
   type SmileAccountType,
 } from './serviceChecks';
-import { EntryView } from '../../ui/controls/EntryView';
+import { EntryView } from '@/ui/controls/EntryView';
 import { useIdempotencyKey } from '../useIdempotencyKey';
 import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'smile'>;
 
-const logo = require('../../assets/smile.png');
+const logo = require('@/assets/smile.png');
 
 const NUMBER_FADE_MS = 400;
 

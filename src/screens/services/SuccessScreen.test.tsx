@@ -4,7 +4,7 @@ import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFe
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNoNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import { logout } from '../../state/session';
+import { logout } from '@/state/session';
 
 let net: FakeFetch;
 

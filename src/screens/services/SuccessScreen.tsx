@@ -2,17 +2,17 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AuthApi } from '../../api/authApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { loginUser } from '../../state/session';
-import type { AppDispatch, RootState } from '../../state/store';
-import { MyButton, MyContainer, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import { AuthApi } from '@/api/authApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { loginUser } from '@/state/session';
+import type { AppDispatch, RootState } from '@/state/store';
+import { MyButton, MyContainer, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'success screen'>;
 
-const picture = require('../../assets/success.png');
+const picture = require('@/assets/success.png');
 
 /**
  * Fetches the user's details afresh once per opening, so the new balance shows everywhere; a

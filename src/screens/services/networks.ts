@@ -1,15 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { NetworkId } from '../../api/types';
+import type { NetworkId } from '@/api/types';
 
 export type Network = { id: NetworkId; name: string; logo: ImageSourcePropType };
 
 /** The four mobile networks in display order; the id is what purchase requests send. */
 export const NETWORKS: readonly Network[] = [
-  { id: 1, name: 'MTN', logo: require('../../assets/networks/mtn.png') },
-  { id: 2, name: 'Airtel', logo: require('../../assets/networks/airtel.png') },
-  { id: 3, name: 'Glo', logo: require('../../assets/networks/glo.png') },
-  { id: 4, name: '9Mobile', logo: require('../../assets/networks/9mobile.png') },
+  { id: 1, name: 'MTN', logo: require('@/assets/networks/mtn.png') },
+  { id: 2, name: 'Airtel', logo: require('@/assets/networks/airtel.png') },
+  { id: 3, name: 'Glo', logo: require('@/assets/networks/glo.png') },
+  { id: 4, name: '9Mobile', logo: require('@/assets/networks/9mobile.png') },
 ];
 
 /** No network chosen yet. */

@@ -1,5 +1,5 @@
 /** The checks each purchase screen runs, in their fixed order; each returns the first that fails. */
-import type { MeterType } from '../../api/plain';
+import type { MeterType } from '@/api/plain';
 import type { ChosenNetwork } from './networks';
 
 export type Problem = { title: string; body: string };

@@ -1,8 +1,8 @@
 /** The checks of the Smile, Alpha, Kirani, exam and SIM screens, in their fixed order. */
 import type { SerializedError } from '@reduxjs/toolkit';
 
-import type { ApiError } from '../../api/transport';
-import { wholeNumber, type ExamBoard, type PlanId, type SimPlan } from '../../api/types';
+import type { ApiError } from '@/api/transport';
+import { wholeNumber, type ExamBoard, type PlanId, type SimPlan } from '@/api/types';
 import { leadingWholeNumber, type PlanOption, type Problem } from './purchaseChecks';
 
 const PHONE_LENGTH = 11;

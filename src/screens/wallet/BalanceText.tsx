@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyIcon, type IoniconName } from '../../ui/controls';
-import { ColorConstants, ScreenConstant } from '../../ui/theme';
+import { MyIcon, type IoniconName } from '@/ui/controls';
+import { ColorConstants, ScreenConstant } from '@/ui/theme';
 
 export const HIDDEN_AMOUNT = '****';
 

@@ -2,9 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyIcon, MyPressable } from '../../ui/controls';
-import { ColorConstants, Shadows } from '../../ui/theme';
-import { EntryView } from '../../ui/controls/EntryView';
+import { MyIcon, MyPressable } from '@/ui/controls';
+import { ColorConstants, Shadows } from '@/ui/theme';
+import { EntryView } from '@/ui/controls/EntryView';
 
 const ENTRY_MS = 2000;
 /** How long the check mark stays after the last copy. */

@@ -5,7 +5,7 @@ import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../..
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import { logout, type SessionUser } from '../../state/session';
+import { logout, type SessionUser } from '@/state/session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

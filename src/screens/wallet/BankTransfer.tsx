@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { failureText } from '../../api/failureText';
-import { useGenerateDozudivMutation } from '../../api/servicesApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { loginUser, type VirtualAccount } from '../../state/session';
-import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { useGenerateDozudivMutation } from '@/api/servicesApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { loginUser, type VirtualAccount } from '@/state/session';
+import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BankItem } from './BankItem';
-import { EntryView } from '../../ui/controls/EntryView';
+import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'bankTransfer'>;
 

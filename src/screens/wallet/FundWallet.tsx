@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '../../routes';
-import { ListItem, MyContainer, MyIcon, MyScrollView, Title } from '../../ui/controls';
-import { ColorConstants } from '../../ui/theme';
+import type { TabScreenProps } from '@/routes';
+import { ListItem, MyContainer, MyIcon, MyScrollView, Title } from '@/ui/controls';
+import { ColorConstants } from '@/ui/theme';
 
 type Props = TabScreenProps<'fund'>;
 

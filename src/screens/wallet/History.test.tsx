@@ -7,7 +7,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { TransactionRecord } from '../../api/types';
+import type { TransactionRecord } from '@/api/types';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

@@ -2,14 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { getTransactions } from '../../api/plain';
-import type { TransactionRecord } from '../../api/types';
-import type { TabScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { Loader, MyContainer, Title } from '../../ui/controls';
-import { toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { getTransactions } from '@/api/plain';
+import type { TransactionRecord } from '@/api/types';
+import type { TabScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { Loader, MyContainer, Title } from '@/ui/controls';
+import { toast } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { HistoryItem } from './HistoryItem';
 
 type Props = TabScreenProps<'history'>;

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TransactionRecord } from '../../api/types';
-import { MyPressable } from '../../ui/controls';
-import { capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
-import { ColorConstants, Shadows, StatusColors } from '../../ui/theme';
-import { EntryView } from '../../ui/controls/EntryView';
+import type { TransactionRecord } from '@/api/types';
+import { MyPressable } from '@/ui/controls';
+import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
+import { ColorConstants, Shadows, StatusColors } from '@/ui/theme';
+import { EntryView } from '@/ui/controls/EntryView';
 
 const ENTRY_MS = 400;
 

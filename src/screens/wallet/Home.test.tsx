@@ -4,8 +4,8 @@ import { RefreshControl, StatusBar } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { letScreensSettle, renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import { loginUser, logout, type SessionUser } from '../../state/session';
-import type { AppStore } from '../../state/store';
+import { loginUser, logout, type SessionUser } from '@/state/session';
+import type { AppStore } from '@/state/store';
 
 const SUPPORT = {
   whatsappGroup: 'https://chat.whatsapp.com/group1',

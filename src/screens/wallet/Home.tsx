@@ -3,14 +3,14 @@ import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
 
-import { getSupport } from '../../api/plain';
-import type { TabScreenProps } from '../../routes';
-import { useAppDispatch } from '../../state/hooks';
-import { saveSupport } from '../../state/session';
-import type { AppDispatch } from '../../state/store';
-import { refreshUserDetails, type DetailsRefresh } from '../../state/userDetails';
-import { MyScrollView } from '../../ui/controls';
-import { ColorConstants, SCREEN_INSET } from '../../ui/theme';
+import { getSupport } from '@/api/plain';
+import type { TabScreenProps } from '@/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { saveSupport } from '@/state/session';
+import type { AppDispatch } from '@/state/store';
+import { refreshUserDetails, type DetailsRefresh } from '@/state/userDetails';
+import { MyScrollView } from '@/ui/controls';
+import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { QuickActions } from './QuickActions';
 import { TopBar } from './TopBar';
 

@@ -7,7 +7,7 @@ import { shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../../config', () => ({
+jest.mock('@/config', () => ({
   config: {
     apiHost: 'http://127.0.0.1:4000',
     oneSignalAppId: '',

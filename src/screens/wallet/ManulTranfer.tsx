@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { config } from '../../config';
-import type { RootStackScreenProps } from '../../routes';
-import { MyButton, MyContainer, MyScrollView, Title } from '../../ui/controls';
-import { openLink } from '../../ui/links';
-import { ColorConstants } from '../../ui/theme';
+import { config } from '@/config';
+import type { RootStackScreenProps } from '@/routes';
+import { MyButton, MyContainer, MyScrollView, Title } from '@/ui/controls';
+import { openLink } from '@/ui/links';
+import { ColorConstants } from '@/ui/theme';
 import { BankItem } from './BankItem';
-import { EntryView } from '../../ui/controls/EntryView';
+import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'manualTransfer'>;
 

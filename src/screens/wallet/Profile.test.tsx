@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { SessionUser } from '../../state/session';
+import type { SessionUser } from '@/state/session';
 
 // The store is the in-memory stand-in of test/setup.ts.
 const secureValues = () => (SecureStore as unknown as { __values: Map<string, string> }).__values;

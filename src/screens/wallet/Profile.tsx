@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../routes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { signOut } from '../../state/signOut';
-import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '../../ui/controls';
-import { FormatDate } from '../../ui/format';
-import { ColorConstants, Shadows } from '../../ui/theme';
+import type { TabScreenProps } from '@/routes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { signOut } from '@/state/signOut';
+import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '@/ui/controls';
+import { FormatDate } from '@/ui/format';
+import { ColorConstants, Shadows } from '@/ui/theme';
 
 type Props = TabScreenProps<'profile'>;
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '../../ui/controls';
-import { ColorConstants, ENTRY_DURATION_MS, Shadows } from '../../ui/theme';
-import { EntryView } from '../../ui/controls/EntryView';
+import type { RouteName } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyIcon, QuickActionItem, Title, type IconName } from '@/ui/controls';
+import { ColorConstants, ENTRY_DURATION_MS, Shadows } from '@/ui/theme';
+import { EntryView } from '@/ui/controls/EntryView';
 
 const ENTRY_DELAY_MS = 1000;
 
@@ -72,8 +72,8 @@ export const TILES: readonly Tile[][] = [
   ],
 ];
 
-const kirani = require('../../assets/kirani.png');
-const ratel = require('../../assets/ratel.png');
+const kirani = require('@/assets/kirani.png');
+const ratel = require('@/assets/ratel.png');
 
 function MoreLogos() {
   return (

@@ -6,7 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { expectNoNotice } from '../../../test/notices';
 import { letScreensSettle, renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { TransactionRecord } from '../../api/types';
+import type { TransactionRecord } from '@/api/types';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));

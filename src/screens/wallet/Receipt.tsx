@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { TransactionRecord } from '../../api/types';
-import type { RootStackScreenProps, RouteName } from '../../routes';
-import { captureAndShare } from '../../ui/capture';
-import { MyButton, MyIcon } from '../../ui/controls';
-import { capitalizeWords, FormatDate, FormatTime } from '../../ui/format';
-import { ColorConstants, StatusColors } from '../../ui/theme';
+import type { TransactionRecord } from '@/api/types';
+import type { RootStackScreenProps, RouteName } from '@/routes';
+import { captureAndShare } from '@/ui/capture';
+import { MyButton, MyIcon } from '@/ui/controls';
+import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
+import { ColorConstants, StatusColors } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
 
@@ -29,9 +29,9 @@ export function buyAgainRoute(type: unknown): BuyAgainRoute | undefined {
   return BUY_AGAIN_ROUTES[type as keyof typeof BUY_AGAIN_ROUTES];
 }
 
-const successPicture = require('../../assets/success.png');
-const failurePicture = require('../../assets/failure.png');
-const logo = require('../../assets/logo.png');
+const successPicture = require('@/assets/success.png');
+const failurePicture = require('@/assets/failure.png');
+const logo = require('@/assets/logo.png');
 
 function Row({
   label,

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { expectNoNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import type { SupportInfo } from '../../state/session';
+import type { SupportInfo } from '@/state/session';
 
 const SUPPORT: SupportInfo = {
   whatsappGroup: 'https://chat.whatsapp.com/AbCdEf',

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { ListItem, MyContainer, MyIcon, Title } from '../../ui/controls';
-import { callNumber, openLink } from '../../ui/links';
-import { ColorConstants } from '../../ui/theme';
+import type { TabScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { ListItem, MyContainer, MyIcon, Title } from '@/ui/controls';
+import { callNumber, openLink } from '@/ui/links';
+import { ColorConstants } from '@/ui/theme';
 
 type Props = TabScreenProps<'support'>;
 

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../state/hooks';
-import { formatMoney } from '../../ui/format';
-import { ColorConstants, ENTRY_DURATION_MS } from '../../ui/theme';
+import { useAppSelector } from '@/state/hooks';
+import { formatMoney } from '@/ui/format';
+import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BalanceText } from './BalanceText';
-import { EntryView } from '../../ui/controls/EntryView';
+import { EntryView } from '@/ui/controls/EntryView';
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** The part of the name before the first blank, capitalised; "User" when there is none. */
 export function firstName(name: string | undefined): string {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { walletToWallet } from '../../api/plain';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '../../ui/controls';
-import { dialog, toast } from '../../ui/notices';
+import { failureText } from '@/api/failureText';
+import { walletToWallet } from '@/api/plain';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { dialog, toast } from '@/ui/notices';
 import { useIdempotencyKey } from '../useIdempotencyKey';
 import { useOneAtATime } from '../useOneAtATime';
 

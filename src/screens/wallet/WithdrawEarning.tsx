@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '../../api/failureText';
-import { useWithdrawBonusMutation } from '../../api/purchaseApi';
-import type { RootStackScreenProps } from '../../routes';
-import { useAppSelector } from '../../state/hooks';
-import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '../../ui/controls';
-import { dialog, toast } from '../../ui/notices';
-import { ColorConstants } from '../../ui/theme';
+import { failureText } from '@/api/failureText';
+import { useWithdrawBonusMutation } from '@/api/purchaseApi';
+import type { RootStackScreenProps } from '@/routes';
+import { useAppSelector } from '@/state/hooks';
+import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { dialog, toast } from '@/ui/notices';
+import { ColorConstants } from '@/ui/theme';
 import { useIdempotencyKey } from '../useIdempotencyKey';
 import { useOneAtATime } from '../useOneAtATime';
 

@@ -122,19 +122,31 @@ function isAnswer(payload: string): boolean {
   }
 }
 
+/** Sockets answered by `clientError` that are still taking in what their caller sends. */
+const answered = new WeakSet<Duplex>();
+const DRAIN_MS = 5000;
+
 /** Answers a request that broke the HTTP rules before any route saw it. */
 function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (answered.has(socket)) return;
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy(err);
+    return;
+  }
   const status =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  if (socket.writable) {
-    const body = JSON.stringify(fail(plainFailure(status)));
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(err);
+  const body = JSON.stringify(fail(plainFailure(status)));
+  // The caller may still be sending (a large header comes in many packets): closing at once would
+  // reset the connection before it reads the answer, so the rest is read and dropped for a while.
+  answered.add(socket);
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  const timer = setTimeout(() => socket.destroy(), DRAIN_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
 }
 
 /** A failure body; routes that the client reads by `msg` get the text there too. */

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { isLoopback } from '../src/dev';
 import { parseAmount } from '../src/money';
-import { fund, me, newUser, type Service, startService } from './helpers';
+import { fund, me, newUser, type Service, type ServiceProcess, spawnService, startService } from './helpers';
 
 describe('amount text', () => {
   test.each([
@@ -410,5 +410,46 @@ describe('logs', () => {
     } finally {
       await svc.close();
     }
+  });
+});
+
+describe('a header far above the limit', () => {
+  // its own process, as in use: the answer and the caller's later packets then cross on the wire
+  let svc: ServiceProcess;
+  beforeAll(async () => {
+    svc = await spawnService({ MOLVARINE_DB: ':memory:' });
+  });
+  afterAll(async () => {
+    svc.child.kill();
+    await svc.exited;
+  });
+
+  /** Writes the bytes a few kilobytes at a time, as a network delivers a large request, and only then reads. */
+  function trickle(bytes: string): Promise<string> {
+    const url = new URL(svc.base);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(url.port), url.hostname, async () => {
+        socket.pause();
+        for (let at = 0; at < bytes.length && !socket.destroyed; at += 4096) {
+          if (!socket.write(bytes.slice(at, at + 4096))) await new Promise((r) => socket.once('drain', r));
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        socket.end();
+        socket.resume();
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  test.each([70 * 1024, 1024 * 1024])('of %i bytes, sent over time, gets the 431', async (size) => {
+    const answer = await trickle(
+      `GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(size)}\r\n\r\n`,
+    );
+    const [head, text] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1.1 431 /);
+    expect(JSON.parse(text)).toEqual({ status: 'fail', message: 'The request headers are too large' });
   });
 });

@@ -27,6 +27,8 @@ export type AppOptions = {
   /** Where log lines go; standard output when not given. */
   logStream?: Writable;
   mailer?: Mailer;
+  /** The clock of limits and expiries; `Date.now` when not given. */
+  now?: () => number;
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -206,7 +208,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     done();
   };
 
-  const ctx: Ctx = { db, settings, mailer, auth };
+  const now = options.now ?? Date.now;
+  const ctx: Ctx = { db, settings, mailer, auth, now };
 
   app.addHook('onRequest', (req, reply, done) => {
     // HTTP/1.1 requires a Host header.
@@ -248,7 +251,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     return JSON.stringify(fail(plainFailure(reply.statusCode)));
   });
 
-  idempotency(app, db);
+  idempotency(app, db, settings.keySweepMs, now);
 
   app.withTypeProvider<JsonSchemaToTsProvider>().register(
     async (api) => {

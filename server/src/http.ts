@@ -33,7 +33,14 @@ export type Api = FastifyInstance<
   JsonSchemaToTsProvider
 >;
 
-export type Ctx = { db: Db; settings: Settings; mailer: Mailer; auth: onRequestHookHandler };
+export type Ctx = {
+  db: Db;
+  settings: Settings;
+  mailer: Mailer;
+  auth: onRequestHookHandler;
+  /** The time in milliseconds, as limits and expiries read it. */
+  now: () => number;
+};
 
 export const text = { type: 'string', maxLength: 256 } as const;
 export const amountField = { type: ['string', 'number'] } as const;

@@ -17,6 +17,8 @@ declare module 'fastify' {
     idempotencyKey: string;
     /** What the request is, to tell a repeat from another request under the same key. */
     idempotencyHash: string;
+    /** When the key was looked up, on the clock of the app. */
+    idempotencyAt: number;
   }
   interface FastifyContextConfig {
     /** The route moves money and honours `Idempotency-Key`. */
@@ -26,34 +28,55 @@ declare module 'fastify' {
 
 const KEY = /^[\x21-\x7e]{1,128}$/;
 const KEEP_MS = 24 * 60 * 60 * 1000;
+/** Rows removed per step of the clean-up: a step of 200 takes a few milliseconds, 500 several times that. */
+const SWEEP_ROWS = 200;
 
-/** The key of a money move, claimed inside the ledger transaction that moves the money. */
-export type Claim = { userId: string; key: string; requestHash: string };
+/** The key of a money move; `at` is the time of its look-up, now when not given. */
+export type Claim = { userId: string; key: string; requestHash: string; at?: number };
 
 export function claimOf(req: FastifyRequest): Claim | undefined {
   if (!req.idempotencyKey) return undefined;
-  return { userId: req.userId, key: req.idempotencyKey, requestHash: req.idempotencyHash };
+  return {
+    userId: req.userId,
+    key: req.idempotencyKey,
+    requestHash: req.idempotencyHash,
+    at: req.idempotencyAt,
+  };
 }
 
 export const ALREADY_THROUGH =
   'This request has already gone through; check your transaction history before trying again';
 
-/** Claims the key; called inside the money move, so the claim and the move commit or vanish together. */
-export function claimKey(db: Db, claim: Claim, now = Date.now()): void {
+/**
+ * Claims the key; called inside the money move, so the claim and the move commit or vanish together.
+ * A row older than the keeping time that the clean-up has not reached yet is taken over.
+ */
+export function claimKey(db: Db, claim: Claim): void {
+  const at = claim.at ?? Date.now();
+  let changes: number;
   try {
-    db.prepare('INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)').run(
-      claim.userId,
-      claim.key,
-      claim.requestHash,
-      now,
-    );
+    changes = db
+      .prepare(
+        `INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, key) DO UPDATE SET request_hash = excluded.request_hash, status_code = NULL,
+         body = NULL, created_at = excluded.created_at WHERE idempotency.created_at < ?`,
+      )
+      .run(claim.userId, claim.key, claim.requestHash, at, at - KEEP_MS).changes;
   } catch (e) {
-    // the same key moved money in between: this one must not
-    if (sqliteCode(e)?.startsWith('SQLITE_CONSTRAINT')) {
-      throw new InputError(ALREADY_THROUGH, 409);
-    }
-    throw e;
+    if (sqliteCode(e)?.startsWith('SQLITE_CONSTRAINT')) changes = 0;
+    else throw e;
   }
+  // the same key moved money in between: this one must not
+  if (changes === 0) throw new InputError(ALREADY_THROUGH, 409);
+}
+
+/** Removes one step of expired keys; gives back how many went. */
+export function sweepExpiredKeys(db: Db, now = Date.now()): number {
+  return db
+    .prepare(
+      'DELETE FROM idempotency WHERE rowid IN (SELECT rowid FROM idempotency WHERE created_at < ? LIMIT ?)',
+    )
+    .run(now - KEEP_MS, SWEEP_ROWS).changes;
 }
 
 type Found =
@@ -63,13 +86,14 @@ type Found =
   | { kind: 'mismatch' };
 
 function lookUp(db: Db, userId: string, key: string, requestHash: string, now = Date.now()): Found {
-  db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(now - KEEP_MS);
   const row = db
-    .prepare('SELECT request_hash, status_code, body FROM idempotency WHERE user_id = ? AND key = ?')
+    .prepare(
+      'SELECT request_hash, status_code, body, created_at FROM idempotency WHERE user_id = ? AND key = ?',
+    )
     .get(userId, key) as
-    | { request_hash: string; status_code: number | null; body: string | null }
+    | { request_hash: string; status_code: number | null; body: string | null; created_at: number }
     | undefined;
-  if (!row) return { kind: 'new' };
+  if (!row || row.created_at < now - KEEP_MS) return { kind: 'new' };
   if (row.request_hash !== requestHash) return { kind: 'mismatch' };
   if (row.status_code === null || row.body === null) return { kind: 'through' };
   return { kind: 'replay', statusCode: row.status_code, body: row.body };
@@ -84,10 +108,39 @@ function keep(db: Db, userId: string, key: string, statusCode: number, body: str
   );
 }
 
+/**
+ * Expired keys are removed off the request path, a step at a time with other work let in between, so
+ * a large backlog never holds a request up for more than one step.
+ */
+function sweepKeys(app: FastifyInstance, db: Db, everyMs: number, now: () => number): void {
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  const step = () => {
+    if (stopped || !db.open) return;
+    const removed = sweepExpiredKeys(db, now());
+    if (removed === SWEEP_ROWS) {
+      setImmediate(step);
+      return;
+    }
+    timer = setTimeout(step, everyMs);
+    timer.unref();
+  };
+  app.addHook('onReady', async () => {
+    timer = setTimeout(step, everyMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    stopped = true;
+    clearTimeout(timer);
+  });
+}
+
 /** Adds the hooks to the app; routes take part through `config.idempotent`. */
-export function idempotency(app: FastifyInstance, db: Db): void {
+export function idempotency(app: FastifyInstance, db: Db, sweepEveryMs: number, now: () => number): void {
   app.decorateRequest('idempotencyKey', '');
   app.decorateRequest('idempotencyHash', '');
+  app.decorateRequest('idempotencyAt', 0);
+  sweepKeys(app, db, sweepEveryMs, now);
 
   // After the token and the body have been checked: a malformed request claims nothing.
   app.addHook('preHandler', async (req, reply) => {
@@ -98,11 +151,13 @@ export function idempotency(app: FastifyInstance, db: Db): void {
       throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
     }
     const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
-    const found = lookUp(db, req.userId, key, requestHash);
+    const at = now();
+    const found = lookUp(db, req.userId, key, requestHash, at);
     switch (found.kind) {
       case 'new':
         req.idempotencyKey = key;
         req.idempotencyHash = requestHash;
+        req.idempotencyAt = at;
         return;
       case 'replay':
         reply

@@ -14,6 +14,8 @@ export type Settings = {
   corsOrigins: string[];
   logLevel: string;
   bodyLimit: number;
+  /** Time between clean-ups of expired Idempotency-Keys. */
+  keySweepMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -55,5 +57,6 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
     bodyLimit: 16 * 1024,
+    keySweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
   };
 }

@@ -13,7 +13,7 @@ import type { Duplex, Writable } from 'node:stream';
 import { sessionUser } from './auth';
 import { openDb } from './db';
 import { devRoutes } from './dev';
-import { InputError } from './errors';
+import { InputError, sqliteCode } from './errors';
 import { type Ctx, fail } from './http';
 import { idempotency } from './idempotency';
 import { createMailer, type Mailer } from './mailer';
@@ -231,6 +231,12 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // A full disk or a busy file: whatever the request wrote was rolled back, so it may be sent again.
+    if (/^SQLITE_(FULL|IOERR|BUSY|LOCKED|NOMEM)/.test(sqliteCode(err) ?? '')) {
+      req.log.error({ err }, 'database unavailable');
+      reply.code(503).send(failureBody(req, plainFailure(503)));
+      return;
+    }
     const failure = failureOf(err);
     if (!failure) {
       req.log.error({ err }, 'request failed');

@@ -1,15 +1,16 @@
 /**
- * Money-moving requests may carry an `Idempotency-Key`. The key is claimed for its user in the very
- * transaction that moves the money, and the answer is kept under it once sent; a repeat by that user
- * then gets the same answer and moves no money. A request that moved nothing keeps nothing, so its
- * key may be tried again, also after the service stopped half-way. A claim without a kept answer
- * means the money moved but the answer was lost: a repeat is refused, never charged again.
+ * Money-moving requests may carry an `Idempotency-Key`. The key is claimed for its user, and the
+ * answer kept under it, in the very transaction that moves the money; a repeat by that user then gets
+ * the same answer and moves no money. A request that moved nothing keeps nothing, so its key may be
+ * tried again, also after the service stopped half-way or its commit failed. A claim without a kept
+ * answer (one in flight, or made without one) is refused on a repeat, never charged again.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { InputError, sqliteCode } from './errors';
 import { sha256 } from './hash';
+import type { TxRow } from './store';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,17 +32,40 @@ const KEEP_MS = 24 * 60 * 60 * 1000;
 /** Rows removed per step of the clean-up: a step of 200 takes a few milliseconds, 500 several times that. */
 const SWEEP_ROWS = 200;
 
-/** The key of a money move; `at` is the time of its look-up, now when not given. */
-export type Claim = { userId: string; key: string; requestHash: string; at?: number };
+/**
+ * The key of a money move; `at` is the time of its look-up, now when not given. `answer` gives the
+ * answer of the move's record, kept under the key in the move's own transaction.
+ */
+export type Claim = {
+  userId: string;
+  key: string;
+  requestHash: string;
+  at?: number;
+  answer?: (tx: TxRow) => unknown;
+};
 
-export function claimOf(req: FastifyRequest): Claim | undefined {
+export function claimOf(req: FastifyRequest, answer?: (tx: TxRow) => unknown): Claim | undefined {
   if (!req.idempotencyKey) return undefined;
   return {
     userId: req.userId,
     key: req.idempotencyKey,
     requestHash: req.idempotencyHash,
     at: req.idempotencyAt,
+    answer,
   };
+}
+
+/**
+ * Keeps the answer under the claimed key; called inside the money move after its record is written,
+ * so the move and its answer are stored together or not at all.
+ */
+export function keepAnswer(db: Db, claim: Claim, tx: TxRow): void {
+  if (!claim.answer) return;
+  db.prepare('UPDATE idempotency SET status_code = 200, body = ? WHERE user_id = ? AND key = ?').run(
+    JSON.stringify(claim.answer(tx)),
+    claim.userId,
+    claim.key,
+  );
 }
 
 export const ALREADY_THROUGH =
@@ -97,15 +121,6 @@ function lookUp(db: Db, userId: string, key: string, requestHash: string, now = 
   if (row.request_hash !== requestHash) return { kind: 'mismatch' };
   if (row.status_code === null || row.body === null) return { kind: 'through' };
   return { kind: 'replay', statusCode: row.status_code, body: row.body };
-}
-
-function keep(db: Db, userId: string, key: string, statusCode: number, body: string): void {
-  db.prepare('UPDATE idempotency SET status_code = ?, body = ? WHERE user_id = ? AND key = ?').run(
-    statusCode,
-    body,
-    userId,
-    key,
-  );
 }
 
 /**
@@ -170,17 +185,5 @@ export function idempotency(app: FastifyInstance, db: Db, sweepEveryMs: number, 
       case 'mismatch':
         throw new InputError('This Idempotency-Key was already used for a different request', 422);
     }
-  });
-
-  app.addHook('onSend', async (req, reply, payload) => {
-    const key = req.idempotencyKey;
-    if (!key) return payload;
-    req.idempotencyKey = '';
-    // A failure moved no money and claimed nothing, unless it came after the move: then the claim stays.
-    const success = reply.statusCode >= 200 && reply.statusCode < 300;
-    // Kept at once, not in the next shared commit: the longer a claim waits for its answer, the more
-    // repeats after a crash are refused instead of answered.
-    if (success && typeof payload === 'string') keep(db, req.userId, key, reply.statusCode, payload);
-    return payload;
   });
 }

@@ -7,7 +7,7 @@
 import { batched } from './batch';
 import type { Db } from './db';
 import { InputError } from './errors';
-import { type Claim, claimKey } from './idempotency';
+import { type Claim, claimKey, keepAnswer } from './idempotency';
 import { formatNaira } from './money';
 import { accountOwner, insertTx, type TxRow, type TxStatus } from './store';
 
@@ -64,6 +64,7 @@ export async function purchase(db: Db, p: Purchase, alongside?: (tx: TxRow) => v
       );
     }
     alongside?.(tx);
+    if (p.claim) keepAnswer(db, p.claim, tx);
     return tx;
   });
 }
@@ -94,7 +95,7 @@ export function transfer(
         amountKobo,
         `Received ${formatNaira(amountKobo)} from ${from.name}`,
       );
-      return insertTx(
+      const tx = insertTx(
         db,
         from.id,
         'transfer',
@@ -102,6 +103,8 @@ export function transfer(
         amountKobo,
         `Sent ${formatNaira(amountKobo)} to ${to.name}`,
       );
+      if (claim) keepAnswer(db, claim, tx);
+      return tx;
     })
     .immediate();
 }
@@ -118,7 +121,7 @@ export function withdrawBonus(db: Db, userId: string, amountKobo: number, claim?
         )
         .run(amountKobo, amountKobo, userId, amountKobo);
       if (r.changes !== 1) throw new InputError('Amount is more than your bonus balance');
-      return insertTx(
+      const tx = insertTx(
         db,
         userId,
         'withdrawal',
@@ -126,6 +129,8 @@ export function withdrawBonus(db: Db, userId: string, amountKobo: number, claim?
         amountKobo,
         `Moved ${formatNaira(amountKobo)} from your bonus to your wallet`,
       );
+      if (claim) keepAnswer(db, claim, tx);
+      return tx;
     })
     .immediate();
 }

@@ -82,10 +82,11 @@ export function billRoutes(app: Api, ctx: Ctx): void {
       const description =
         `${formatNaira(amount)} ${m.meterType} electricity for meter ${m.meterNumber} ` +
         `(${m.meter.name}, ${m.disco.name}). Token: ${grouped}`;
-      const tx = await pay(req, amount, 'electricity', description);
-      return ok('Electricity purchase successful', {
-        data: { message: 'Electricity purchase successful', token, ...txRecord(tx) },
-      });
+      return pay(req, { amountKobo: amount, type: 'electricity', description }, (tx) =>
+        ok('Electricity purchase successful', {
+          data: { message: 'Electricity purchase successful', token, ...txRecord(tx) },
+        }),
+      );
     },
   );
 }

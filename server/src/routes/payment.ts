@@ -24,34 +24,31 @@ export function payments(ctx: Ctx) {
     schema,
   });
 
-  /** Pays from the signed-in user's wallet, claiming the request's Idempotency-Key in the same move. */
-  const pay = (
+  /**
+   * Pays from the signed-in user's wallet and gives the answer of its record. With an Idempotency-Key,
+   * the key is claimed and the answer kept under it in the same move.
+   */
+  const pay = async <T>(
     req: FastifyRequest,
-    amountKobo: number,
-    type: string,
-    description: string,
-    status?: TxStatus,
+    p: { amountKobo: number; type: string; description: string; status?: TxStatus },
+    answer: (tx: TxRow) => T,
     alongside?: (tx: TxRow) => void,
-  ) =>
-    purchase(
+  ): Promise<T> => {
+    let body: T | undefined;
+    const once = (tx: TxRow) => (body ??= answer(tx));
+    const tx = await purchase(
       db,
-      {
-        userId: req.userId,
-        claim: claimOf(req),
-        amountKobo,
-        type,
-        description,
-        status,
-        referralRate: settings.referralRate,
-      },
+      { ...p, userId: req.userId, claim: claimOf(req, once), referralRate: settings.referralRate },
       alongside,
     );
+    return once(tx);
+  };
 
   /** Pays a checked order; the answer carries the transaction record at `data` (and `msg` where asked). */
-  const settle = async (req: FastifyRequest, o: Order, msg = false) => {
-    const tx = await pay(req, o.amount, o.type, o.description, o.status);
-    return ok(o.done, { ...(msg ? { msg: o.done } : {}), data: txRecord(tx) });
-  };
+  const settle = (req: FastifyRequest, o: Order, msg = false) =>
+    pay(req, { amountKobo: o.amount, type: o.type, description: o.description, status: o.status }, (tx) =>
+      ok(o.done, { ...(msg ? { msg: o.done } : {}), data: txRecord(tx) }),
+    );
 
   /** Airtime and data: a number the network refuses gets a fail record and a 422, no money moves. */
   const settleTelco = (req: FastifyRequest, o: TelcoOrder) => {

@@ -41,12 +41,20 @@ export function simExamRoutes(app: Api, ctx: Ctx): void {
       const plan = planOf(ctx, 'sim', req.params.id, 'SIM card');
       const user = requireUser(db, req.userId);
       const brand = plan.name.charAt(0).toUpperCase() + plan.name.slice(1);
-      const tx = await pay(req, plan.price_kobo, 'sim', `${brand} SIM card order`, 'pending', (t) =>
-        insertSimOrder(db, req.userId, plan.plan_id, t),
+      return pay(
+        req,
+        {
+          amountKobo: plan.price_kobo,
+          type: 'sim',
+          description: `${brand} SIM card order`,
+          status: 'pending',
+        },
+        (tx) =>
+          ok('Your SIM card order has been placed; contact the admin to get your number', {
+            data: { ...txRecord(tx), email: user.email },
+          }),
+        (tx) => insertSimOrder(db, req.userId, plan.plan_id, tx),
       );
-      return ok('Your SIM card order has been placed; contact the admin to get your number', {
-        data: { ...txRecord(tx), email: user.email },
-      });
     },
   );
 }

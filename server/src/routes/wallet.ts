@@ -13,6 +13,7 @@ import {
   requireUser,
   reserveAccounts,
   txRecord,
+  type TxRow,
   userByEmail,
   userByNumber,
   historyPage,
@@ -95,8 +96,15 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
         : userByNumber(db, localNumber(identifier));
       if (!recipient) throw new InputError('No user has this phone number or e-mail address', 404);
       const sender = requireUser(db, req.userId);
-      transfer(db, sender, recipient, amount, claimOf(req));
-      return ok(`You sent ${formatNaira(amount)} to ${recipient.name}`);
+      const answer = ok(`You sent ${formatNaira(amount)} to ${recipient.name}`);
+      transfer(
+        db,
+        sender,
+        recipient,
+        amount,
+        claimOf(req, () => answer),
+      );
+      return answer;
     },
   );
 
@@ -107,9 +115,9 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
       const amount = parseAmount(req.body.amount);
       if (amount < WITHDRAW_MIN)
         throw new InputError(`The minimum withdrawal is ${formatNaira(WITHDRAW_MIN)}`);
-      const tx = withdrawBonus(db, req.userId, amount, claimOf(req));
       const note = `${formatNaira(amount)} moved from your bonus to your wallet`;
-      return { status: 'success', massage: note, message: note, data: txRecord(tx) };
+      const answer = (tx: TxRow) => ({ status: 'success', massage: note, message: note, data: txRecord(tx) });
+      return answer(withdrawBonus(db, req.userId, amount, claimOf(req, answer)));
     },
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/failureText';
 import { usePurchaseSmileMutation } from '@/api/purchaseApi';
 import { useGetSmilePlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
@@ -19,8 +18,7 @@ import {
   type SmileAccountType,
 } from './serviceChecks';
 import { EntryView } from '@/ui/controls/EntryView';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'smile'>;
 
@@ -28,15 +26,21 @@ const logo = require('@/assets/smile.png');
 
 const NUMBER_FADE_MS = 400;
 
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  fallback: 'Something went wrong',
+};
+
 export function Smile({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const plans = useGetSmilePlansQuery(token);
-  const [purchaseSmile, { isLoading }] = usePurchaseSmileMutation();
+  const [purchaseSmile] = usePurchaseSmileMutation();
   const [plan, setPlan] = useState('');
   const [accountType, setAccountType] = useState<SmileAccountType | ''>('');
   const [number, setNumber] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   const options = useMemo(() => pricedPlanOptions(plans.data?.data), [plans.data]);
   // A list answered without "success" is no list, and says nothing.
@@ -50,12 +54,11 @@ export function Smile({ navigation }: Props) {
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
     const { planId, phoneNumber, actype } = checked.order;
     const order = { bundleTypeCode: planId, phoneNumber, planId, actype, buyFrom: 'wallet' as const };
-    const result = await purchaseSmile({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
-    }
-    navigation.navigate('success screen');
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseSmile({ ...order, token, idempotencyKey }),
+      () => ({ go: () => navigation.navigate('success screen') }),
+    );
   }
 
   return (
@@ -87,8 +90,8 @@ export function Smile({ navigation }: Props) {
       )}
       <MyButton
         text="Proceed"
-        onPress={() => void oneAtATime(handleClick)}
-        isLoading={isLoading}
+        onPress={money.press(handleClick)}
+        isLoading={money.busy}
         mt={20}
         testID="smileProceedButton"
       />

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePurchaseAirtimeMutation } from '@/api/purchaseApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton, MyPressable } from '@/ui/controls';
+import { MyButton, MyPressable, NumberField, PhoneField } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { NumberField, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { validateInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
 

@@ -5,9 +5,10 @@ import { usePurchaseAlphaMutation } from '@/api/purchaseApi';
 import { useGetAlphaPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton } from '@/ui/controls';
+import { FieldCaption, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ChoiceList, FieldCaption, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { isRefusal, pricedPlanOptions, purchasablePlanId, validateAlphaInputs } from './serviceChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 

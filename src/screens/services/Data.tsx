@@ -5,11 +5,12 @@ import { useGetDataPlansQuery } from '@/api/servicesApi';
 import type { DataPlan, PlanId } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { ChoiceList, FieldCaption, Gap, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { validateDataInputs, type PlanOption } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 

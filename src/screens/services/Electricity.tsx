@@ -7,9 +7,10 @@ import type { ApiError } from '@/api/transport';
 import type { ElectricityPlan } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton } from '@/ui/controls';
+import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { validateElectricityInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 

@@ -4,9 +4,10 @@ import { usePurchaseKiraniMutation } from '@/api/purchaseApi';
 import { useGetKiraniPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton } from '@/ui/controls';
+import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { KIRANI_PHONE_LENGTH, purchasablePlanId, validateKiraniInputs } from './serviceChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 

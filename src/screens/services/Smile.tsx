@@ -5,10 +5,11 @@ import { usePurchaseSmileMutation } from '@/api/purchaseApi';
 import { useGetSmilePlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton, MyInput } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, MyInput } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ColorConstants } from '@/ui/theme';
-import { ChoiceList, FieldCaption, Gap, PurchaseFrame } from './PurchaseKit';
+import { ColorConstants, FIELD_BOX } from '@/ui/theme';
+import { PurchaseFrame } from './PurchaseKit';
 import {
   isRefusal,
   pricedPlanOptions,
@@ -131,17 +132,15 @@ function SmileNumberField({
   );
 }
 
-const FIELD_HEIGHT = 55;
-
 const styles = StyleSheet.create({
   logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: 10 },
   prefixedField: { paddingLeft: 52 },
-  // Over the field's left edge: the field is the last FIELD_HEIGHT points of the labelled input.
+  // Over the field's left edge: the field box is the bottom of the labelled input.
   prefixBox: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    height: FIELD_HEIGHT,
+    height: FIELD_BOX.height,
     width: 50,
     alignItems: 'flex-end',
     justifyContent: 'center',

@@ -40,9 +40,9 @@ export function Airtime({ navigation }: Props) {
   const money = useMoneyMove(FAILURE, UNEXPECTED);
 
   async function handlePurchase() {
-    const problem = validateInputs({ network, amount, phone });
-    if (problem) return toast('danger', problem.title, problem.body);
-    const order = { number: phone, network: String(network), amount, buyFrom: 'wallet' as const };
+    const checked = validateInputs({ network, amount, phone });
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
     await money.send(
       order,
       (idempotencyKey) => purchaseAirtime({ ...order, token, idempotencyKey }),

@@ -9,7 +9,8 @@ import { FieldCaption, Loader, MyButton, PhoneField } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { PurchaseFrame } from './PurchaseKit';
-import { isRefusal, pricedPlanOptions, purchasablePlanId, validateAlphaInputs } from './serviceChecks';
+import { isRefusal, pricedPlanOptions, purchasablePlanId } from './plans';
+import { validateAlphaInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'alpha'>;
@@ -43,9 +44,8 @@ export function Alpha({ navigation }: Props) {
 
   async function handleClick() {
     const checked = validateAlphaInputs({ plan, phone, options });
-    if (checked === null) return;
-    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const order = { phone, planid: checked.planid, buyFrom: 'wallet' as const };
+    if ('problem' in checked) return checked.problem && toast('danger', 'Error', checked.problem);
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
     await money.send(
       order,
       (idempotencyKey) => purchaseAlpha({ ...order, token, idempotencyKey }),

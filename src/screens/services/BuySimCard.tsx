@@ -7,7 +7,7 @@ import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
 import { capitalizeWords } from '@/ui/format';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
-import { isRefusal, simEntries, type SimBrand, type SimEntry } from './serviceChecks';
+import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'buy sim card'>;

@@ -16,7 +16,8 @@ import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { PurchaseFrame } from './PurchaseKit';
-import { CARD_LENGTH, isCompleteCard, type PlanOption } from './purchaseChecks';
+import { type PlanOption } from './plans';
+import { CARD_LENGTH, isCompleteCard, validateTvInputs } from './purchaseChecks';
 import { describedSuccess } from './describedSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
@@ -131,12 +132,9 @@ export function CableSub({ navigation }: Props) {
   }
 
   async function handleSubmit() {
-    if (!isCompleteCard(meterNumber)) {
-      return closable('danger', 'Card validation failed', 'Please enter a valid card number');
-    }
-    const option = plan === '' ? undefined : options.find((o) => o.value === plan);
-    if (!option) return closable('danger', 'Transaction failed', 'Please select a cable plan');
-    const order = { cableplan: option.key, smartCardNumber: meterNumber };
+    const checked = validateTvInputs({ meterNumber, plan, options });
+    if ('problem' in checked) return closable('danger', checked.problem.title, checked.problem.body);
+    const order = checked.ok;
     await money.send(
       order,
       (idempotencyKey) => purchaseTvPlan({ ...order, token, idempotencyKey }),

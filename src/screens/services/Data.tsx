@@ -11,7 +11,8 @@ import { toast } from '@/ui/notices';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { PurchaseFrame } from './PurchaseKit';
-import { validateDataInputs, type PlanOption } from './purchaseChecks';
+import { type PlanOption } from './plans';
+import { validateDataInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'data'>;
@@ -70,12 +71,7 @@ export function Data({ navigation }: Props) {
   async function handleClick() {
     const checked = validateDataInputs({ network, plan, phone, options });
     if ('problem' in checked) return toast('danger', 'Transaction Failed', checked.problem);
-    const order = {
-      phone,
-      network: String(network),
-      data_plan: String(checked.option.key),
-      buyFrom: 'wallet' as const,
-    };
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
     await money.send(
       order,
       (idempotencyKey) => purchaseData({ ...order, token, idempotencyKey }),

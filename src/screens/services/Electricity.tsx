@@ -64,9 +64,9 @@ export function Electricity({ navigation }: Props) {
   async function handleClick() {
     const checked = validateElectricityInputs({ plan, meterType, meterNumber, amount, plans });
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const meter = { meterNumber, discoId: checked.company.discoId, meterType: checked.meterType };
+    const { meter } = checked.ok;
     if (!(await money.prepare(() => verifyMeter(token, meter)))) return;
-    const order = { ...meter, amount };
+    const order = { ...meter, amount: checked.ok.amount };
     await money.send(
       order,
       (idempotencyKey) => purchaseElectricity(token, order, idempotencyKey),

@@ -9,7 +9,7 @@ import { Gap, MyButton, NumberField } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
 import { PurchaseFrame } from './PurchaseKit';
-import { validateExamInputs } from './serviceChecks';
+import { validateExamInputs } from './purchaseChecks';
 import { describedSuccess } from './describedSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
@@ -43,9 +43,10 @@ export function Exam({ navigation }: Props) {
   async function handleBuyExamPin() {
     const checked = validateExamInputs({ exam, quantity });
     if ('problem' in checked) return dialog({ kind: 'warning', body: checked.problem });
+    const order = checked.ok;
     await money.send(
-      checked,
-      (idempotencyKey) => buyExamPin({ ...checked, token, idempotencyKey }),
+      order,
+      (idempotencyKey) => buyExamPin({ ...order, token, idempotencyKey }),
       (answer) => describedSuccess(navigation, answer.data?.description, 'Purchase successful'),
     );
   }

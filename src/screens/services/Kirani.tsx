@@ -8,7 +8,8 @@ import { Gap, MyButton, NumberField } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
 import { PurchaseFrame } from './PurchaseKit';
-import { KIRANI_PHONE_LENGTH, purchasablePlanId, validateKiraniInputs } from './serviceChecks';
+import { purchasablePlanId } from './plans';
+import { KIRANI_PHONE_LENGTH, validateKiraniInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'kirani'>;
@@ -49,11 +50,10 @@ export function Kirani({ navigation }: Props) {
 
   async function handleSubmit() {
     const checked = validateKiraniInputs({ phoneNumber, plan, plans });
-    if (checked === null) return;
     if ('problem' in checked) {
-      return dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
+      return checked.problem && dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
     }
-    const order = { phone: phoneNumber, planid: checked.planid };
+    const order = checked.ok;
     await money.send(
       order,
       (idempotencyKey) => purchaseKirani({ ...order, token, idempotencyKey }),

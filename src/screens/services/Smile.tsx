@@ -10,14 +10,13 @@ import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, FIELD_BOX } from '@/ui/theme';
 import { PurchaseFrame } from './PurchaseKit';
+import { isRefusal, pricedPlanOptions } from './plans';
 import {
-  isRefusal,
-  pricedPlanOptions,
   SMILE_ACCOUNT_TYPES,
   SMILE_PREFIX,
   validateSmileInputs,
   type SmileAccountType,
-} from './serviceChecks';
+} from './purchaseChecks';
 import { EntryView } from '@/ui/controls/EntryView';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
@@ -53,7 +52,7 @@ export function Smile({ navigation }: Props) {
   async function handleClick() {
     const checked = validateSmileInputs({ plan, accountType, number, options });
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const { planId, phoneNumber, actype } = checked.order;
+    const { planId, phoneNumber, actype } = checked.ok;
     const order = { bundleTypeCode: planId, phoneNumber, planId, actype, buyFrom: 'wallet' as const };
     await money.send(
       order,

@@ -11,32 +11,17 @@ import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BankItem } from './BankItem';
+import { validateFundingInputs, type Method } from './walletChecks';
 import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'bankTransfer'>;
 
-export type Method = 'NIN' | 'BVN';
-
 const METHODS: readonly Method[] = ['NIN', 'BVN'];
 
-const ID_LENGTH = 11;
 const DEFAULT_FAILURE = 'Something went wrong';
 
-export type Problem = { title: string; body: string };
-
-/** The identity number must reach 11 characters once trimmed; its digits are the service's to judge. */
-export function validateInputs(method: Method, idNumber: string): Problem | undefined {
-  if (idNumber.trim().length < ID_LENGTH) {
-    return {
-      title: 'Verification Failed',
-      body: method === 'NIN' ? 'Invalid NIN Number' : 'Invalid BVN Number',
-    };
-  }
-  return undefined;
-}
-
 /** The label of the identity field; the BVN one has two blanks before "BVN". */
-export function numberLabel(method: Method): string {
+function numberLabel(method: Method): string {
   return method === 'NIN' ? 'Enter your NIN Number' : 'Enter your  BVN Number';
 }
 
@@ -62,10 +47,9 @@ function VerificationForm() {
 
   async function handleVerify() {
     if (method === '') return;
-    const problem = validateInputs(method, idNumber);
-    if (problem) return toast('danger', problem.title, problem.body);
-    const type = method === 'NIN' ? 'nin' : 'bvn';
-    const result = await generateDozudiv({ token, type, bvn: idNumber, nin: idNumber });
+    const checked = validateFundingInputs(method, idNumber);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const result = await generateDozudiv({ ...checked.ok, token });
     if ('error' in result)
       return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
     // The new record replaces the session's (its accounts switch this screen to the list), unless

@@ -7,10 +7,10 @@ import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
+import { validateTransferInputs } from './walletChecks';
 
 type Props = RootStackScreenProps<'transfer'>;
 
-const MINIMUM_NAIRA = 50;
 // An answer without "success" is a failure the user must see, in the service's words if it gives any.
 const FAILURE: FailureNotice = {
   form: 'toast',
@@ -20,20 +20,6 @@ const FAILURE: FailureNotice = {
   texts: { refused: ['message'] },
 };
 
-export type Problem = { title: string; body: string };
-
-/**
- * The amount is read as one number (blanks around it ignored, empty as 0); a text that is no number
- * at all, such as "1,000", passes and is left to the service. Then a recipient must be given.
- */
-export function validateInputs(amount: string, recipient: string): Problem | undefined {
-  if (Number(amount) < MINIMUM_NAIRA) {
-    return { title: 'Transfer Fail', body: 'The minimum allowed amount is N50' };
-  }
-  if (recipient.trim() === '') return { title: 'Transfer Fail', body: 'Email are required' };
-  return undefined;
-}
-
 /** Sends money from the wallet to another user's, named by phone number or e-mail address. */
 export function WalletTransfer(_props: Props) {
   const token = useAppSelector((s) => s.globalState.token);
@@ -42,9 +28,9 @@ export function WalletTransfer(_props: Props) {
   const money = useMoneyMove(FAILURE);
 
   async function handleContinue() {
-    const problem = validateInputs(amount, recipient);
-    if (problem) return toast('danger', problem.title, problem.body);
-    const transfer = { amount, identifier: recipient };
+    const checked = validateTransferInputs(amount, recipient);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const transfer = checked.ok;
     await money.send(
       transfer,
       (idempotencyKey) => walletToWallet(token, transfer, idempotencyKey),

@@ -8,10 +8,10 @@ import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/contro
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
+import { validateWithdrawalInputs } from './walletChecks';
 
 type Props = RootStackScreenProps<'withdraw'>;
 
-const MINIMUM_NAIRA = 500;
 const DEFAULT_SUCCESS = 'Bonus withdraw successfully';
 const FAILURE: FailureNotice = {
   form: 'dialog',
@@ -21,19 +21,6 @@ const FAILURE: FailureNotice = {
   fallback: 'Something went wrong, try again',
 };
 
-export type Problem = { title: string; body: string };
-
-/**
- * Only the whole number the text starts with is checked ("1e3" reads 1, "500.99" reads 500); a text
- * that does not start with a number, empty included, passes and is left to the service.
- */
-export function validateInputs(amount: string): Problem | undefined {
-  if (parseInt(amount, 10) < MINIMUM_NAIRA) {
-    return { title: 'Transaction Failed', body: 'Amount cannot be less than N500' };
-  }
-  return undefined;
-}
-
 /** Moves part of the referral bonus into the wallet. */
 export function WithdrawEarning({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
@@ -42,11 +29,12 @@ export function WithdrawEarning({ navigation }: Props) {
   const money = useMoneyMove(FAILURE);
 
   async function handleContinue() {
-    const problem = validateInputs(amount);
-    if (problem) return toast('danger', problem.title, problem.body);
+    const checked = validateWithdrawalInputs(amount);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const withdrawal = checked.ok;
     await money.send(
-      { amount },
-      (idempotencyKey) => withdrawBonus({ amount, token, idempotencyKey }),
+      withdrawal,
+      (idempotencyKey) => withdrawBonus({ ...withdrawal, token, idempotencyKey }),
       (answer) => ({
         notice: {
           form: 'dialog',

@@ -91,6 +91,16 @@ export const Shadows = {
   },
 } as const satisfies Record<string, ViewStyle>;
 
+/** The box of every field the user fills in or picks from: text fields and dropdowns alike. */
+export const FIELD_BOX = {
+  height: 55,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: ColorConstants.grayLight,
+  backgroundColor: ColorConstants.background,
+  paddingHorizontal: 14,
+} as const satisfies ViewStyle;
+
 const windowSize = Dimensions.get('window');
 
 /** The window size when the app started; deliberately not updated afterwards. */

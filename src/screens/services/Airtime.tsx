@@ -2,53 +2,56 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePurchaseAirtimeMutation } from '@/api/purchaseApi';
-import { failureText } from '@/api/failureText';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton, MyPressable } from '@/ui/controls';
+import { MyButton, MyPressable, NumberField, PhoneField } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { NumberField, PhoneField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { validateInputs } from './purchaseChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'airtime'>;
 
 /** Preset amounts, in display order; a tile sets the amount to its digits. */
 const PRESETS = [50, 100, 200, 500, 1000, 2000] as const;
 
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  fallback: 'Transaction failed. Please try again.',
+};
+const UNEXPECTED: Notice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Error',
+  body: 'An unexpected error occurred',
+};
+
 export function Airtime({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
-  const [purchaseAirtime, { isLoading }] = usePurchaseAirtimeMutation();
+  const [purchaseAirtime] = usePurchaseAirtimeMutation();
   const [network, setNetwork] = useState<ChosenNetwork>(NO_NETWORK);
   const [amount, setAmount] = useState('');
   const [phone, setPhone] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE, UNEXPECTED);
 
   async function handlePurchase() {
-    try {
-      const problem = validateInputs({ network, amount, phone });
-      if (problem) return toast('danger', problem.title, problem.body);
-      const order = { number: phone, network: String(network), amount, buyFrom: 'wallet' as const };
-      const result = await purchaseAirtime({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-      idempotency.settle(result);
-      if ('error' in result) {
-        return toast(
-          'danger',
-          'Transaction Failed',
-          failureText(result.error, 'Transaction failed. Please try again.'),
-        );
-      }
-      setAmount('');
-      setPhone('');
-      navigation.navigate('success screen');
-    } catch {
-      toast('danger', 'Error', 'An unexpected error occurred');
-    }
+    const checked = validateInputs({ network, amount, phone });
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseAirtime({ ...order, token, idempotencyKey }),
+      () => {
+        setAmount('');
+        setPhone('');
+        return { go: () => navigation.navigate('success screen') };
+      },
+    );
   }
 
   return (
@@ -68,8 +71,8 @@ export function Airtime({ navigation }: Props) {
       </View>
       <MyButton
         text="Purchase Airtime"
-        onPress={() => void oneAtATime(handlePurchase)}
-        isLoading={isLoading}
+        onPress={money.press(handlePurchase)}
+        isLoading={money.busy}
         mt={20}
         testID="airtimePurchaseButton"
       />

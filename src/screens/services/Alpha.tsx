@@ -1,30 +1,36 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { failureText } from '@/api/failureText';
 import { usePurchaseAlphaMutation } from '@/api/purchaseApi';
 import { useGetAlphaPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton } from '@/ui/controls';
+import { FieldCaption, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ChoiceList, FieldCaption, PhoneField, PurchaseFrame } from './PurchaseKit';
-import { isRefusal, pricedPlanOptions, purchasablePlanId, validateAlphaInputs } from './serviceChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { PurchaseFrame } from './PurchaseKit';
+import { isRefusal, pricedPlanOptions, purchasablePlanId } from './plans';
+import { validateAlphaInputs } from './purchaseChecks';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'alpha'>;
 
 const logo = require('@/assets/alpha.png');
 
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  fallback: 'Something went wrong',
+};
+
 export function Alpha({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const plans = useGetAlphaPlansQuery(token);
-  const [purchaseAlpha, { isLoading }] = usePurchaseAlphaMutation();
+  const [purchaseAlpha] = usePurchaseAlphaMutation();
   const [plan, setPlan] = useState('');
   const [phone, setPhone] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   // A plan whose id reads as no whole number could not be bought: it is not offered.
   const options = useMemo(
@@ -38,15 +44,13 @@ export function Alpha({ navigation }: Props) {
 
   async function handleClick() {
     const checked = validateAlphaInputs({ plan, phone, options });
-    if (checked === null) return;
-    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const order = { phone, planid: checked.planid, buyFrom: 'wallet' as const };
-    const result = await purchaseAlpha({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
-    }
-    navigation.navigate('success screen');
+    if ('problem' in checked) return checked.problem && toast('danger', 'Error', checked.problem);
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseAlpha({ ...order, token, idempotencyKey }),
+      () => ({ go: () => navigation.navigate('success screen') }),
+    );
   }
 
   return (
@@ -65,8 +69,8 @@ export function Alpha({ navigation }: Props) {
       <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="alphaPhoneInput" />
       <MyButton
         text="Proceed"
-        onPress={() => void oneAtATime(handleClick)}
-        isLoading={isLoading}
+        onPress={money.press(handleClick)}
+        isLoading={money.busy}
         mt={20}
         testID="alphaProceedButton"
       />

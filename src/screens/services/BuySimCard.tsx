@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { failureText } from '@/api/failureText';
 import { getSimPlans, purchaseSim } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
 import { capitalizeWords } from '@/ui/format';
-import { toast } from '@/ui/notices';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
-import { isRefusal, simEntries, type SimBrand, type SimEntry } from './serviceChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
+import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'buy sim card'>;
 
@@ -29,7 +27,12 @@ const PLACEHOLDERS: readonly SimEntry[] = [
   { id: 4, name: 'smile', price: 'loading...' },
 ];
 
-const UNEXPECTED = 'An unexpected error occurred';
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Error',
+  fallback: 'An unexpected error occurred',
+};
 
 /** A number with the digit grouping of the phone's language; a text as it came. */
 const priceText = (price: number | string) =>
@@ -61,32 +64,21 @@ export function BuySimCard({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const { list, loading } = useSimList(token);
   const [selected, setSelected] = useState<SimEntry | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const idempotency = useIdempotencyKey();
+  const money = useMoneyMove(FAILURE);
 
   function pick(entry: SimEntry) {
     if (!loading) setSelected(entry);
   }
 
   async function handlePurchase() {
-    if (!selected || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const simId = String(selected.id);
-      const result = await purchaseSim(token, simId, idempotency.keyFor(simId));
-      idempotency.settle(result);
-      if ('error' in result) {
-        return toast('danger', 'Error', failureText(result.error, UNEXPECTED));
-      }
+    if (!selected) return;
+    const simId = String(selected.id);
+    await money.send(
+      simId,
+      (idempotencyKey) => purchaseSim(token, simId, idempotencyKey),
       // Without its record the answer has nothing to show: no empty details page.
-      if (!result.data.data) return toast('danger', 'Error', UNEXPECTED);
-      navigation.navigate('simSuccess', { receipt: result.data });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+      (receipt) => (receipt.data ? { go: () => navigation.navigate('simSuccess', { receipt }) } : null),
+    );
   }
 
   return (
@@ -104,8 +96,8 @@ export function BuySimCard({ navigation }: Props) {
       {selected && (
         <MyButton
           text={`Order ${selected.name}`}
-          onPress={() => void handlePurchase()}
-          isLoading={busy}
+          onPress={money.press(handlePurchase)}
+          isLoading={money.busy}
           mt={20}
           testID="simOrderButton"
         />

@@ -11,13 +11,15 @@ import { failureText } from '@/api/failureText';
 import type { PlanId, TvPlan, TvProvider } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton, Title } from '@/ui/controls';
+import { Gap, Loader, MyButton, NumberField, Title } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
-import { CARD_LENGTH, isCompleteCard, type PlanOption } from './purchaseChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { PurchaseFrame } from './PurchaseKit';
+import { type PlanOption } from './plans';
+import { CARD_LENGTH, isCompleteCard, validateTvInputs } from './purchaseChecks';
+import { describedSuccess } from './describedSuccess';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'tv'>;
 
@@ -51,6 +53,15 @@ function planOptions(plans: TvPlan[] | undefined): PlanOption<PlanId>[] {
 const closable = (kind: 'danger' | 'success', title: string, body: string, button = 'close') =>
   dialog({ kind, title, body, button });
 
+const FAILURE: FailureNotice = {
+  form: 'dialog',
+  kind: 'danger',
+  title: 'Transaction failed',
+  button: 'close',
+  fallback: RETRY_FAILURE,
+  texts: { refused: ['message'] },
+};
+
 /** The three plan lists, read together when the screen opens. */
 function useAllTvPlans(token: string) {
   const dstv = useGetTvPlansQuery({ disco: 'dstv', token });
@@ -67,7 +78,7 @@ export function CableSub({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const reads = useAllTvPlans(token);
   const [verifyCard] = useVerifyMeterNumberMutation();
-  const [purchaseTvPlan, { isLoading }] = usePurchaseTvPlanMutation();
+  const [purchaseTvPlan] = usePurchaseTvPlanMutation();
   const [provider, setProvider] = useState<ProviderName | ''>('');
   const [plan, setPlan] = useState('');
   const [meterNumber, setMeterNumber] = useState('');
@@ -75,8 +86,7 @@ export function CableSub({ navigation }: Props) {
   const [proceedShown, setProceedShown] = useState(false);
   // Counts edits of the card number, so an answer about an earlier one can be told apart.
   const cardEdits = useRef(0);
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   const disco = PROVIDERS.find((p) => p.name === provider)?.disco;
   const plans = reads.plansOf(disco);
@@ -107,8 +117,8 @@ export function CableSub({ navigation }: Props) {
   async function getCardName(card: string) {
     const edit = cardEdits.current;
     const result = await verifyCard({ smartCardNumber: card, cableName: provider, token });
-    // An answer about a number (or provider) no longer on screen changes nothing.
-    if (cardEdits.current !== edit) return;
+    // An answer about a number (or provider) no longer on screen, or for a screen left, changes nothing.
+    if (cardEdits.current !== edit || !money.shown()) return;
     const failed = (body: string) => {
       closable('danger', 'Card validation failed', body);
       setHolder('');
@@ -122,24 +132,14 @@ export function CableSub({ navigation }: Props) {
   }
 
   async function handleSubmit() {
-    if (!isCompleteCard(meterNumber)) {
-      return closable('danger', 'Card validation failed', 'Please enter a valid card number');
-    }
-    const option = plan === '' ? undefined : options.find((o) => o.value === plan);
-    if (!option) return closable('danger', 'Transaction failed', 'Please select a cable plan');
-    const order = { cableplan: option.key, smartCardNumber: meterNumber };
-    const result = await purchaseTvPlan({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return closable(
-        'danger',
-        'Transaction failed',
-        failureText(result.error, RETRY_FAILURE, { refused: ['message'] }),
-      );
-    }
-    const description = result.data.data?.description;
-    closable('success', 'Success', description || 'Subscription successful', 'Ok');
-    navigation.navigate('success screen', description ? { message: description } : undefined);
+    const checked = validateTvInputs({ meterNumber, plan, options });
+    if ('problem' in checked) return closable('danger', checked.problem.title, checked.problem.body);
+    const order = checked.ok;
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseTvPlan({ ...order, token, idempotencyKey }),
+      (answer) => describedSuccess(navigation, answer.data?.description, 'Subscription successful'),
+    );
   }
 
   return (
@@ -192,8 +192,8 @@ export function CableSub({ navigation }: Props) {
       {proceedShown && (
         <MyButton
           text="Proceed"
-          onPress={() => void oneAtATime(handleSubmit)}
-          isLoading={isLoading}
+          onPress={money.press(handleSubmit)}
+          isLoading={money.busy}
           mt={20}
           testID="tvProceedButton"
         />

@@ -1,21 +1,28 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { failureText } from '@/api/failureText';
 import { usePurchaseDataMutation } from '@/api/purchaseApi';
 import { useGetDataPlansQuery } from '@/api/servicesApi';
 import type { DataPlan, PlanId } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { ChoiceList, FieldCaption, Gap, PhoneField, PurchaseFrame } from './PurchaseKit';
-import { validateDataInputs, type PlanOption } from './purchaseChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { PurchaseFrame } from './PurchaseKit';
+import { type PlanOption } from './plans';
+import { validateDataInputs } from './purchaseChecks';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'data'>;
+
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  fallback: 'Something went wrong',
+};
 
 export const dataPlanLabel = (plan: DataPlan) =>
   `${plan.planName ?? ''} - ₦${plan.userPrice ?? ''} - ${plan.validity ?? ''} Days`;
@@ -47,13 +54,12 @@ function useAllDataPlans(token: string) {
 
 export function Data({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
-  const [purchaseData, { isLoading }] = usePurchaseDataMutation();
+  const [purchaseData] = usePurchaseDataMutation();
   const [network, setNetwork] = useState<ChosenNetwork>(NO_NETWORK);
   const [plan, setPlan] = useState('');
   const [phone, setPhone] = useState('');
   const reads = useAllDataPlans(token);
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   // One failed read blocks every list, and the notice comes back at each rebuild while it stands.
   const answer = reads.failed ? undefined : reads.plansOf(network);
@@ -65,18 +71,12 @@ export function Data({ navigation }: Props) {
   async function handleClick() {
     const checked = validateDataInputs({ network, plan, phone, options });
     if ('problem' in checked) return toast('danger', 'Transaction Failed', checked.problem);
-    const order = {
-      phone,
-      network: String(network),
-      data_plan: String(checked.option.key),
-      buyFrom: 'wallet' as const,
-    };
-    const result = await purchaseData({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
-    }
-    navigation.navigate('success screen');
+    const order = { ...checked.ok, buyFrom: 'wallet' as const };
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseData({ ...order, token, idempotencyKey }),
+      () => ({ go: () => navigation.navigate('success screen') }),
+    );
   }
 
   return (
@@ -95,8 +95,8 @@ export function Data({ navigation }: Props) {
       <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="dataPhoneInput" />
       <MyButton
         text="Buy Data"
-        onPress={() => void oneAtATime(handleClick)}
-        isLoading={isLoading}
+        onPress={money.press(handleClick)}
+        isLoading={money.busy}
         mt={20}
         testID="dataBuyButton"
       />

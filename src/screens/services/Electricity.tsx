@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { failureText } from '@/api/failureText';
@@ -7,11 +7,12 @@ import type { ApiError } from '@/api/transport';
 import type { ElectricityPlan } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton } from '@/ui/controls';
+import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
+import { PurchaseFrame } from './PurchaseKit';
 import { validateElectricityInputs } from './purchaseChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'electricity'>;
 
@@ -19,8 +20,18 @@ const METER_TYPES: readonly MeterType[] = ['Prepaid', 'Postpaid'];
 
 const DEFAULT_FAILURE = 'Something went wrong';
 
+const REFUSED_TEXT = { refused: ['message'] };
+
 /** The service's `message` for a refusal or an error answer; a 2xx answer other than 200 is a refusal. */
-const refusalText = (error: ApiError) => failureText(error, DEFAULT_FAILURE, { refused: ['message'] });
+const refusalText = (error: ApiError) => failureText(error, DEFAULT_FAILURE, REFUSED_TEXT);
+
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Error',
+  fallback: DEFAULT_FAILURE,
+  texts: REFUSED_TEXT,
+};
 
 /** The companies, read once when the screen opens; an answer without a body shows nothing. */
 function useCompanies(token: string) {
@@ -48,37 +59,32 @@ export function Electricity({ navigation }: Props) {
   const [meterType, setMeterType] = useState<MeterType | ''>('');
   const [meterNumber, setMeterNumber] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const idempotency = useIdempotencyKey();
+  const money = useMoneyMove(FAILURE);
 
   async function handleClick() {
-    if (sending.current) return;
     const checked = validateElectricityInputs({ plan, meterType, meterNumber, amount, plans });
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const meter = { meterNumber, discoId: checked.company.discoId, meterType: checked.meterType };
-    sending.current = true;
-    setBusy(true);
-    try {
-      const verified = await verifyMeter(token, meter);
-      if ('error' in verified) return toast('danger', 'Error', refusalText(verified.error));
-      const order = { ...meter, amount };
-      const bought = await purchaseElectricity(token, order, idempotency.keyFor(order));
-      idempotency.settle(bought);
-      if ('error' in bought) return toast('danger', 'Error', refusalText(bought.error));
-      const answer = bought.data.data;
-      toast('success', 'Success', answer?.message ?? 'Electricity purchase successful');
-      // Without a token there is no line to show, rather than "undefined".
-      navigation.navigate(
-        'success screen',
-        answer?.token ? { message: `Your token is ${answer.token}` } : undefined,
-      );
-    } catch {
-      toast('danger', 'Error', DEFAULT_FAILURE);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const { meter } = checked.ok;
+    if (!(await money.prepare(() => verifyMeter(token, meter)))) return;
+    const order = { ...meter, amount: checked.ok.amount };
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseElectricity(token, order, idempotencyKey),
+      ({ data: answer }) => ({
+        notice: {
+          form: 'toast',
+          kind: 'success',
+          title: 'Success',
+          body: answer?.message ?? 'Electricity purchase successful',
+        },
+        // Without a token there is no line to show, rather than "undefined".
+        go: () =>
+          navigation.navigate(
+            'success screen',
+            answer?.token ? { message: `Your token is ${answer.token}` } : undefined,
+          ),
+      }),
+    );
   }
 
   return (
@@ -115,8 +121,8 @@ export function Electricity({ navigation }: Props) {
       />
       <MyButton
         text="Proceed"
-        onPress={() => void handleClick()}
-        isLoading={busy}
+        onPress={money.press(handleClick)}
+        isLoading={money.busy}
         mt={20}
         testID="electricityProceedButton"
       />

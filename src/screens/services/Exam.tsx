@@ -2,21 +2,30 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useBuyExamPinMutation } from '@/api/billsApi';
-import { failureText } from '@/api/failureText';
 import type { ExamBoard } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton } from '@/ui/controls';
+import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
-import { validateExamInputs } from './serviceChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { PurchaseFrame } from './PurchaseKit';
+import { validateExamInputs } from './purchaseChecks';
+import { describedSuccess } from './describedSuccess';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'exam'>;
 
 /** In dropdown order; shown and sent as written. */
 const BOARDS: readonly ExamBoard[] = ['NABTEB', 'WAEC', 'NECO'];
+
+const FAILURE: FailureNotice = {
+  form: 'dialog',
+  kind: 'danger',
+  title: 'Transaction Error',
+  button: 'Ok',
+  fallback: 'Something went wrong. Please try again',
+  texts: { refused: ['message'] },
+};
 
 const LOGOS = [
   { name: 'WAEC', source: require('@/assets/exams/waec.png') },
@@ -26,28 +35,20 @@ const LOGOS = [
 
 export function Exam({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
-  const [buyExamPin, { isLoading }] = useBuyExamPinMutation();
+  const [buyExamPin] = useBuyExamPinMutation();
   const [exam, setExam] = useState<ExamBoard | ''>('');
   const [quantity, setQuantity] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   async function handleBuyExamPin() {
     const checked = validateExamInputs({ exam, quantity });
     if ('problem' in checked) return dialog({ kind: 'warning', body: checked.problem });
-    const result = await buyExamPin({ ...checked, token, idempotencyKey: idempotency.keyFor(checked) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return dialog({
-        kind: 'danger',
-        title: 'Transaction Error',
-        body: failureText(result.error, 'Something went wrong. Please try again', { refused: ['message'] }),
-        button: 'Ok',
-      });
-    }
-    const description = result.data.data?.description;
-    dialog({ kind: 'success', title: 'Success', body: description || 'Purchase successful', button: 'Ok' });
-    navigation.navigate('success screen', description ? { message: description } : undefined);
+    const order = checked.ok;
+    await money.send(
+      order,
+      (idempotencyKey) => buyExamPin({ ...order, token, idempotencyKey }),
+      (answer) => describedSuccess(navigation, answer.data?.description, 'Purchase successful'),
+    );
   }
 
   return (
@@ -74,8 +75,8 @@ export function Exam({ navigation }: Props) {
       <NumberField label="Quantity" value={quantity} onChangeText={setQuantity} testID="examQuantityInput" />
       <MyButton
         text="Proceed"
-        onPress={() => void oneAtATime(handleBuyExamPin)}
-        isLoading={isLoading}
+        onPress={money.press(handleBuyExamPin)}
+        isLoading={money.busy}
         mt={20}
         testID="examProceedButton"
       />

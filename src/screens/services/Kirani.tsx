@@ -1,27 +1,36 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { failureText } from '@/api/failureText';
 import { usePurchaseKiraniMutation } from '@/api/purchaseApi';
 import { useGetKiraniPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton } from '@/ui/controls';
+import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
-import { ChoiceList, Gap, NumberField, PurchaseFrame } from './PurchaseKit';
-import { KIRANI_PHONE_LENGTH, purchasablePlanId, validateKiraniInputs } from './serviceChecks';
-import { useIdempotencyKey } from '../useIdempotencyKey';
+import { PurchaseFrame } from './PurchaseKit';
+import { purchasablePlanId } from './plans';
+import { KIRANI_PHONE_LENGTH, validateKiraniInputs } from './purchaseChecks';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'kirani'>;
+
+const FAILURE: FailureNotice = {
+  form: 'dialog',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  button: 'close',
+  fallback: 'Something went wrong, try again',
+  texts: { members: ['message', 'msg'], refused: ['msg'] },
+};
 
 export function Kirani({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   // No loader and no notice: a failed list leaves the dropdown empty.
   const { data } = useGetKiraniPlansQuery(token);
-  const [purchaseKirani, { isLoading }] = usePurchaseKiraniMutation();
+  const [purchaseKirani] = usePurchaseKiraniMutation();
   const [phoneNumber, setPhoneNumber] = useState('');
   const [plan, setPlan] = useState('');
-  const sending = useRef(false);
-  const idempotency = useIdempotencyKey();
+  const money = useMoneyMove(FAILURE);
 
   // A plan without a name, or whose id reads as no whole number, could not be bought: not offered.
   const plans = useMemo(
@@ -40,38 +49,25 @@ export function Kirani({ navigation }: Props) {
   }
 
   async function handleSubmit() {
-    if (sending.current) return;
     const checked = validateKiraniInputs({ phoneNumber, plan, plans });
-    if (checked === null) return;
     if ('problem' in checked) {
-      return dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
+      return checked.problem && dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
     }
-    sending.current = true;
-    try {
-      const order = { phone: phoneNumber, planid: checked.planid };
-      const result = await purchaseKirani({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-      idempotency.settle(result);
-      if ('error' in result) {
-        return dialog({
-          kind: 'danger',
-          title: 'Transaction Failed',
-          body: failureText(result.error, 'Something went wrong, try again', {
-            members: ['message', 'msg'],
-            refused: ['msg'],
-          }),
+    const order = checked.ok;
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseKirani({ ...order, token, idempotencyKey }),
+      (answer) => ({
+        notice: {
+          form: 'dialog',
+          kind: 'warning',
+          title: 'Transaction Pending',
+          body: answer.data?.description || 'Data purchased successfully',
           button: 'close',
-        });
-      }
-      dialog({
-        kind: 'warning',
-        title: 'Transaction Pending',
-        body: result.data.data?.description || 'Data purchased successfully',
-        button: 'close',
-      });
-      navigation.replace('bottomTab', { screen: 'home' });
-    } finally {
-      sending.current = false;
-    }
+        },
+        go: () => navigation.replace('bottomTab', { screen: 'home' }),
+      }),
+    );
   }
 
   return (
@@ -93,8 +89,8 @@ export function Kirani({ navigation }: Props) {
       />
       <MyButton
         text="Buy Kirani"
-        onPress={() => void handleSubmit()}
-        isLoading={isLoading}
+        onPress={money.press(handleSubmit)}
+        isLoading={money.busy}
         mt={20}
         testID="kiraniBuyButton"
       />

@@ -1,26 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/failureText';
 import { usePurchaseSmileMutation } from '@/api/purchaseApi';
 import { useGetSmilePlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyButton, MyInput } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, MyInput } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { ColorConstants } from '@/ui/theme';
-import { ChoiceList, FieldCaption, Gap, PurchaseFrame } from './PurchaseKit';
+import { ColorConstants, FIELD_BOX } from '@/ui/theme';
+import { PurchaseFrame } from './PurchaseKit';
+import { isRefusal, pricedPlanOptions } from './plans';
 import {
-  isRefusal,
-  pricedPlanOptions,
   SMILE_ACCOUNT_TYPES,
   SMILE_PREFIX,
   validateSmileInputs,
   type SmileAccountType,
-} from './serviceChecks';
+} from './purchaseChecks';
 import { EntryView } from '@/ui/controls/EntryView';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'smile'>;
 
@@ -28,15 +26,21 @@ const logo = require('@/assets/smile.png');
 
 const NUMBER_FADE_MS = 400;
 
+const FAILURE: FailureNotice = {
+  form: 'toast',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  fallback: 'Something went wrong',
+};
+
 export function Smile({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const plans = useGetSmilePlansQuery(token);
-  const [purchaseSmile, { isLoading }] = usePurchaseSmileMutation();
+  const [purchaseSmile] = usePurchaseSmileMutation();
   const [plan, setPlan] = useState('');
   const [accountType, setAccountType] = useState<SmileAccountType | ''>('');
   const [number, setNumber] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   const options = useMemo(() => pricedPlanOptions(plans.data?.data), [plans.data]);
   // A list answered without "success" is no list, and says nothing.
@@ -48,14 +52,13 @@ export function Smile({ navigation }: Props) {
   async function handleClick() {
     const checked = validateSmileInputs({ plan, accountType, number, options });
     if ('problem' in checked) return toast('danger', 'Error', checked.problem);
-    const { planId, phoneNumber, actype } = checked.order;
+    const { planId, phoneNumber, actype } = checked.ok;
     const order = { bundleTypeCode: planId, phoneNumber, planId, actype, buyFrom: 'wallet' as const };
-    const result = await purchaseSmile({ ...order, token, idempotencyKey: idempotency.keyFor(order) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return toast('danger', 'Transaction Failed', failureText(result.error, 'Something went wrong'));
-    }
-    navigation.navigate('success screen');
+    await money.send(
+      order,
+      (idempotencyKey) => purchaseSmile({ ...order, token, idempotencyKey }),
+      () => ({ go: () => navigation.navigate('success screen') }),
+    );
   }
 
   return (
@@ -87,8 +90,8 @@ export function Smile({ navigation }: Props) {
       )}
       <MyButton
         text="Proceed"
-        onPress={() => void oneAtATime(handleClick)}
-        isLoading={isLoading}
+        onPress={money.press(handleClick)}
+        isLoading={money.busy}
         mt={20}
         testID="smileProceedButton"
       />
@@ -128,17 +131,15 @@ function SmileNumberField({
   );
 }
 
-const FIELD_HEIGHT = 55;
-
 const styles = StyleSheet.create({
   logo: { width: 120, height: 120, alignSelf: 'center', marginVertical: 10 },
   prefixedField: { paddingLeft: 52 },
-  // Over the field's left edge: the field is the last FIELD_HEIGHT points of the labelled input.
+  // Over the field's left edge: the field box is the bottom of the labelled input.
   prefixBox: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    height: FIELD_HEIGHT,
+    height: FIELD_BOX.height,
     width: 50,
     alignItems: 'flex-end',
     justifyContent: 'center',

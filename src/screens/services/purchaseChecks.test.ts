@@ -1,9 +1,14 @@
 import {
+  isCompleteCard,
   leadingWholeNumber,
+  validateAlphaInputs,
   validateDataInputs,
   validateElectricityInputs,
+  validateExamInputs,
   validateInputs,
-  isCompleteCard,
+  validateKiraniInputs,
+  validateSmileInputs,
+  validateTvInputs,
 } from './purchaseChecks';
 
 describe('leadingWholeNumber', () => {
@@ -28,10 +33,16 @@ describe('leadingWholeNumber', () => {
 
 describe('airtime checks, first failure only', () => {
   const ok = { network: 1 as const, amount: '100', phone: '08031234567' };
-  const networkRequired = { title: 'Network Required', body: 'Please select a network provider' };
-  const amountRequired = { title: 'Amount Required', body: 'Please enter a valid amount' };
-  const invalidAmount = { title: 'Invalid Amount', body: 'Minimum amount allowed is ₦50' };
-  const invalidPhone = { title: 'Invalid Phone', body: 'Please enter a valid 11-digit phone number' };
+  const networkRequired = {
+    problem: { title: 'Network Required', body: 'Please select a network provider' },
+  };
+  const amountRequired = { problem: { title: 'Amount Required', body: 'Please enter a valid amount' } };
+  const invalidAmount = { problem: { title: 'Invalid Amount', body: 'Minimum amount allowed is ₦50' } };
+  const invalidPhone = {
+    problem: { title: 'Invalid Phone', body: 'Please enter a valid 11-digit phone number' },
+  };
+  /** Sent as typed; the network as the text of its id. */
+  const sent = (amount: string, phone = '08031234567') => ({ ok: { number: phone, network: '1', amount } });
 
   test.each([
     ['nothing entered', { network: 0, amount: '', phone: '' }, networkRequired],
@@ -45,11 +56,11 @@ describe('airtime checks, first failure only', () => {
     ['low amount before a short phone', { ...ok, amount: '10', phone: '1' }, invalidAmount],
     ['10-digit phone', { ...ok, phone: '0803123456' }, invalidPhone],
     ['10 digits inside blanks', { ...ok, phone: ' 0803123456 ' }, invalidPhone],
-    ['50', { ...ok, amount: '50' }, null],
-    ['50.5', { ...ok, amount: '50.5' }, null],
-    ['a leading blank before 60', { ...ok, amount: ' 60' }, null],
-    ['a 12-character phone', { ...ok, phone: '080312345678' }, null],
-    ['letters in an 11-character phone', { ...ok, phone: 'abcdefghijk' }, null],
+    ['50', { ...ok, amount: '50' }, sent('50')],
+    ['50.5', { ...ok, amount: '50.5' }, sent('50.5')],
+    ['a leading blank before 60', { ...ok, amount: ' 60' }, sent(' 60')],
+    ['a 12-character phone', { ...ok, phone: '080312345678' }, sent('100', '080312345678')],
+    ['letters in an 11-character phone', { ...ok, phone: 'abcdefghijk' }, sent('100', 'abcdefghijk')],
   ] as const)('%s', (_case, form, expected) => {
     expect(validateInputs(form)).toEqual(expected);
   });
@@ -78,11 +89,15 @@ describe('data checks and plan lookup', () => {
       { problem: 'Please select a data plan' },
     ],
     ['a part of a label', { ...ok, plan: '1GB' }, { problem: 'Please select a data plan' }],
-    ['the first of two equal labels', ok, { option: options[1] }],
+    [
+      'the first of two equal labels, its id as text',
+      ok,
+      { ok: { phone: '08031234567', network: '1', data_plan: '2' } },
+    ],
     [
       '11 digits inside blanks',
-      { ...ok, plan: options[0].value, phone: ' 08031234567 ' },
-      { option: options[0] },
+      { ...ok, network: 4 as const, plan: options[0].value, phone: ' 08031234567 ' },
+      { ok: { phone: ' 08031234567 ', network: '4', data_plan: '1' } },
     ],
   ] as const)('%s', (_case, form, expected) => {
     expect(validateDataInputs(form)).toEqual(expected);
@@ -121,8 +136,7 @@ describe('electricity checks: nothing trimmed', () => {
     expect(
       validateElectricityInputs({ ...ok, meterType: 'Postpaid', meterNumber: '  ', amount: ' ' }),
     ).toEqual({
-      company: plans[0],
-      meterType: 'Postpaid',
+      ok: { meter: { meterNumber: '  ', discoId: 'first', meterType: 'Postpaid' }, amount: ' ' },
     });
   });
 });
@@ -135,4 +149,197 @@ test.each([
   ['123456789012', false],
 ])('card %j complete: %j', (card, complete) => {
   expect(isCompleteCard(card)).toBe(complete);
+});
+
+const SMILE_OPTIONS = [
+  { key: 516, value: 'SmileVoice 65 - ₦500 - 30 days' },
+  { key: '0517', value: 'SmileVoice 65 Plus - ₦900 - 30 days' },
+];
+
+describe('validateSmileInputs', () => {
+  const full = {
+    plan: 'SmileVoice 65 Plus - ₦900 - 30 days',
+    accountType: 'Phone Number' as const,
+    number: '08031234567',
+    options: SMILE_OPTIONS,
+  };
+
+  test.each([
+    ['no plan', { ...full, plan: '' }, 'Please select plan and account type'],
+    ['no account type', { ...full, accountType: '' as const }, 'Please select plan and account type'],
+    [
+      'neither, with a number',
+      { ...full, plan: '', accountType: '' as const },
+      'Please select plan and account type',
+    ],
+    ['a label no plan has', { ...full, plan: 'SmileVoice 65' }, 'Please select plan and account type'],
+    ['no number', { ...full, number: '' }, 'Please enter phone number'],
+    ['blanks only', { ...full, number: '   ' }, 'Please enter phone number'],
+    [
+      'blanks only, account number',
+      { ...full, accountType: 'Account Number' as const, number: ' ' },
+      'Please enter phone number',
+    ],
+  ])('%s: %j', (_case, form, problem) => {
+    expect(validateSmileInputs(form)).toEqual({ problem });
+  });
+
+  test.each([
+    // The later plan whose name begins with the earlier one's is the one bought.
+    ['phone number', full, { planId: '0517', phoneNumber: '23408031234567', actype: 'PhoneNumber' }],
+    ['one digit', { ...full, number: '7' }, { planId: '0517', phoneNumber: '2347', actype: 'PhoneNumber' }],
+    [
+      'blanks kept',
+      { ...full, number: ' 0803 ' },
+      { planId: '0517', phoneNumber: '234 0803 ', actype: 'PhoneNumber' },
+    ],
+    [
+      'account number',
+      {
+        ...full,
+        plan: 'SmileVoice 65 - ₦500 - 30 days',
+        accountType: 'Account Number' as const,
+        number: '1234567890',
+      },
+      { planId: 516, phoneNumber: '1234567890', actype: 'AccountNumber' },
+    ],
+  ])('%s', (_case, form, order) => {
+    expect(validateSmileInputs(form)).toEqual({ ok: order });
+  });
+});
+
+describe('validateAlphaInputs', () => {
+  const options = [
+    { key: '12', value: 'Alpha 500 - ₦500 - 30 days' },
+    { key: 3, value: 'Alpha 500 - ₦500 - 30 days' },
+    { key: 0, value: 'Alpha 0 - ₦0 - never' },
+  ];
+
+  test.each([
+    [
+      'no plan, whatever the phone',
+      { plan: '', phone: '08031234567' },
+      { problem: 'Please select an amount' },
+    ],
+    ['no plan, no phone', { plan: '', phone: '' }, { problem: 'Please select an amount' }],
+    [
+      'no phone',
+      { plan: 'Alpha 500 - ₦500 - 30 days', phone: '' },
+      { problem: 'Please enter a valid phone number' },
+    ],
+    [
+      '10 digits',
+      { plan: 'Alpha 500 - ₦500 - 30 days', phone: '0803123456' },
+      { problem: 'Please enter a valid phone number' },
+    ],
+    [
+      '10 digits between blanks',
+      { plan: 'Alpha 500 - ₦500 - 30 days', phone: ' 0803123456 ' },
+      { problem: 'Please enter a valid phone number' },
+    ],
+    // Text 12 reads as the number 12; the first of two equal labels wins.
+    [
+      '11 digits',
+      { plan: 'Alpha 500 - ₦500 - 30 days', phone: '08031234567' },
+      { ok: { phone: '08031234567', planid: 12 } },
+    ],
+    [
+      'a plan of id 0 buys nothing',
+      { plan: 'Alpha 0 - ₦0 - never', phone: '08031234567' },
+      { problem: null },
+    ],
+    ['a label no option has', { plan: 'Alpha 9', phone: '08031234567' }, { problem: null }],
+  ])('%s', (_case, form, outcome) => {
+    expect(validateAlphaInputs({ ...form, options })).toEqual(outcome);
+  });
+});
+
+describe('validateKiraniInputs', () => {
+  const plans = [
+    { planId: '11', planName: 'Kirani 1GB' },
+    { planId: 12, planName: 'Kirani 1GB' },
+    { planId: 13, planName: 'Kirani 1GB Plus' },
+  ];
+  const validation = { title: 'Validation Error', body: 'Please select a plan and enter a phone number' };
+  const invalid = { title: 'Invalid Phone Number', body: 'Please enter a valid phone number' };
+
+  test.each([
+    ['nothing', { phoneNumber: '', plan: '' }, { problem: validation }],
+    ['a number and no plan', { phoneNumber: '08031234567', plan: '' }, { problem: validation }],
+    ['a plan and no number', { phoneNumber: '', plan: 'Kirani 1GB' }, { problem: validation }],
+    ['10 digits', { phoneNumber: '0803123456', plan: 'Kirani 1GB' }, { problem: invalid }],
+    // Counted as typed: blanks count.
+    [
+      '10 digits and a blank',
+      { phoneNumber: '0803123456 ', plan: 'Kirani 1GB' },
+      { ok: { phone: '0803123456 ', planid: 11 } },
+    ],
+    [
+      '11 digits: the first plan of the name',
+      { phoneNumber: '08031234567', plan: 'Kirani 1GB' },
+      { ok: { phone: '08031234567', planid: 11 } },
+    ],
+    [
+      'the exact name only',
+      { phoneNumber: '08031234567', plan: 'Kirani 1GB Plus' },
+      { ok: { phone: '08031234567', planid: 13 } },
+    ],
+    ['a name no plan has', { phoneNumber: '08031234567', plan: 'Kirani 2GB' }, { problem: null }],
+  ])('%s', (_case, form, outcome) => {
+    expect(validateKiraniInputs({ ...form, plans })).toEqual(outcome);
+  });
+});
+
+describe('validateExamInputs', () => {
+  test.each([
+    ['no body', { exam: '' as const, quantity: '2' }, { problem: 'Please fill out all fields' }],
+    ['no quantity', { exam: 'WAEC' as const, quantity: '' }, { problem: 'Please fill out all fields' }],
+    ['0', { exam: 'WAEC' as const, quantity: '0' }, { problem: 'Quantity must be greater than 0' }],
+    ['-3', { exam: 'WAEC' as const, quantity: '-3' }, { problem: 'Quantity must be greater than 0' }],
+    ['0.9', { exam: 'WAEC' as const, quantity: '0.9' }, { problem: 'Quantity must be greater than 0' }],
+    [
+      'no number in it',
+      { exam: 'NECO' as const, quantity: 'abc' },
+      { problem: 'Quantity must be greater than 0' },
+    ],
+    [
+      'a lone full stop',
+      { exam: 'NECO' as const, quantity: '.' },
+      { problem: 'Quantity must be greater than 0' },
+    ],
+    ['1', { exam: 'NABTEB' as const, quantity: '1' }, { ok: { exam: 'NABTEB', quantity: 1 } }],
+    ['2.5', { exam: 'WAEC' as const, quantity: '2.5' }, { ok: { exam: 'WAEC', quantity: 2 } }],
+    ['007', { exam: 'WAEC' as const, quantity: '007' }, { ok: { exam: 'WAEC', quantity: 7 } }],
+    [
+      'blanks and a sign',
+      { exam: 'WAEC' as const, quantity: '  +3x' },
+      { ok: { exam: 'WAEC', quantity: 3 } },
+    ],
+    ['no upper limit', { exam: 'WAEC' as const, quantity: '5000' }, { ok: { exam: 'WAEC', quantity: 5000 } }],
+  ])('%s', (_case, form, outcome) => {
+    expect(validateExamInputs(form)).toEqual(outcome);
+  });
+});
+
+describe('validateTvInputs at "Proceed"', () => {
+  const options = [
+    { key: 1001, value: 'Padi - N4400' },
+    { key: 1002, value: 'Compact - N19000' },
+  ];
+  const cardProblem = { title: 'Card validation failed', body: 'Please enter a valid card number' };
+  const planProblem = { title: 'Transaction failed', body: 'Please select a cable plan' };
+
+  test.each([
+    ['no card, no plan', { meterNumber: '', plan: '' }, { problem: cardProblem }],
+    ['10 digits', { meterNumber: '1234567890', plan: 'Padi - N4400' }, { problem: cardProblem }],
+    ['no plan picked', { meterNumber: '12345678901', plan: '' }, { problem: planProblem }],
+    ['a label the list no longer has', { meterNumber: '12345678901', plan: 'Max' }, { problem: planProblem }],
+    [
+      'the card as typed, blanks kept',
+      { meterNumber: ' 12345678901', plan: 'Compact - N19000' },
+      { ok: { cableplan: 1002, smartCardNumber: ' 12345678901' } },
+    ],
+  ])('%s', (_case, form, outcome) => {
+    expect(validateTvInputs({ ...form, options })).toEqual(outcome);
+  });
 });

@@ -1,45 +1,27 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failureText';
 import { useGenerateDozudivMutation } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { loginUser, type VirtualAccount } from '@/state/session';
-import { MyButton, MyContainer, MyIcon, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { FieldCaption, MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BankItem } from './BankItem';
+import { validateFundingInputs, type Method } from './walletChecks';
 import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'bankTransfer'>;
 
-export type Method = 'NIN' | 'BVN';
+const METHODS: readonly Method[] = ['NIN', 'BVN'];
 
-const METHODS: { label: Method; value: Method }[] = [
-  { label: 'NIN', value: 'NIN' },
-  { label: 'BVN', value: 'BVN' },
-];
-
-const ID_LENGTH = 11;
 const DEFAULT_FAILURE = 'Something went wrong';
 
-export type Problem = { title: string; body: string };
-
-/** The identity number must reach 11 characters once trimmed; its digits are the service's to judge. */
-export function validateInputs(method: Method, idNumber: string): Problem | undefined {
-  if (idNumber.trim().length < ID_LENGTH) {
-    return {
-      title: 'Verification Failed',
-      body: method === 'NIN' ? 'Invalid NIN Number' : 'Invalid BVN Number',
-    };
-  }
-  return undefined;
-}
-
 /** The label of the identity field; the BVN one has two blanks before "BVN". */
-export function numberLabel(method: Method): string {
+function numberLabel(method: Method): string {
   return method === 'NIN' ? 'Enter your NIN Number' : 'Enter your  BVN Number';
 }
 
@@ -65,10 +47,9 @@ function VerificationForm() {
 
   async function handleVerify() {
     if (method === '') return;
-    const problem = validateInputs(method, idNumber);
-    if (problem) return toast('danger', problem.title, problem.body);
-    const type = method === 'NIN' ? 'nin' : 'bvn';
-    const result = await generateDozudiv({ token, type, bvn: idNumber, nin: idNumber });
+    const checked = validateFundingInputs(method, idNumber);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const result = await generateDozudiv({ ...checked.ok, token });
     if ('error' in result)
       return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
     // The new record replaces the session's (its accounts switch this screen to the list), unless
@@ -84,24 +65,15 @@ function VerificationForm() {
         color={ColorConstants.red}
         style={styles.warning}
       />
-      <Title text="Select Verification Method" small position="left" color={ColorConstants.gray} />
-      <Dropdown
-        data={METHODS}
-        labelField="label"
-        valueField="value"
-        value={method === '' ? null : method}
+      <FieldCaption text="Select Verification Method" />
+      <ChoiceList
+        labels={METHODS}
+        value={method}
+        onPick={(picked) => setMethod(picked === 'BVN' ? 'BVN' : 'NIN')}
         placeholder="Select Verification Method"
-        onChange={(item) => setMethod(item.value)}
-        search
         searchPlaceholder="Search plan"
-        renderInputSearch={(onSearch) => <MethodSearch onSearch={onSearch} />}
-        style={styles.dropdown}
-        placeholderStyle={styles.dropdownPlaceholder}
-        selectedTextStyle={styles.dropdownText}
-        itemTextStyle={styles.dropdownText}
-        containerStyle={styles.dropdownList}
         testID="bankTransferMethod"
-        accessibilityLabel="Select Verification Method"
+        optionTestID={(label) => label}
       />
       {method !== '' && (
         <>
@@ -122,30 +94,6 @@ function VerificationForm() {
           />
         </>
       )}
-    </View>
-  );
-}
-
-/** The search field of the open method list, with its small search icon. */
-function MethodSearch({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <View style={styles.search}>
-      <MyIcon name="search" size={16} />
-      <TextInput
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onSearch(next);
-        }}
-        placeholder="Search plan"
-        placeholderTextColor={ColorConstants.gray}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.searchInput}
-        accessibilityLabel="Search plan"
-        testID="bankTransferMethodSearch"
-      />
     </View>
   );
 }
@@ -177,29 +125,6 @@ function AccountList({ banks }: { banks: VirtualAccount[] }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 30 },
   warning: { marginBottom: 20 },
-  dropdown: {
-    height: 55,
-    marginTop: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: ColorConstants.grayLight,
-    paddingHorizontal: 14,
-    backgroundColor: ColorConstants.background,
-  },
-  dropdownPlaceholder: { fontSize: 16, color: ColorConstants.gray },
-  dropdownText: { fontSize: 16, color: ColorConstants.font },
-  dropdownList: { borderRadius: 10 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 8,
-    paddingHorizontal: 10,
-    height: 42,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: ColorConstants.grayLight,
-  },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: ColorConstants.font },
   listIntro: { marginBottom: 12 },
   rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginBottom: 4 },
 });

@@ -3,32 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import { validateInputs } from './WalletTransfer';
 
 const PATH = 'services/wallet-to-wallet';
 const MINIMUM = { title: 'Transfer Fail', body: 'The minimum allowed amount is N50' };
 const NO_RECIPIENT = { title: 'Transfer Fail', body: 'Email are required' };
-
-describe('validateInputs, in order: amount, then recipient', () => {
-  test.each([
-    ['empty amount', '', 'ada@example.com', MINIMUM],
-    ['blank amount', '   ', 'ada@example.com', MINIMUM],
-    ['49', '49', 'ada@example.com', MINIMUM],
-    ['49.99', '49.99', 'ada@example.com', MINIMUM],
-    ['a negative amount', '-100', 'ada@example.com', MINIMUM],
-    ['a short amount before a missing recipient', '10', '', MINIMUM],
-    ['50 with no recipient', '50', '', NO_RECIPIENT],
-    ['50 with a blank recipient', '50', '   ', NO_RECIPIENT],
-    ['50', '50', '08031234567', undefined],
-    ['blanks around 50', ' 50 ', '08031234567', undefined],
-    ['50.5', '50.5', 'ada@example.com', undefined],
-    ['1e3, read as 1000', '1e3', 'ada@example.com', undefined],
-    ['"1,000", no number as a whole', '1,000', 'ada@example.com', undefined],
-    ['"1,000" with no recipient', '1,000', '', NO_RECIPIENT],
-  ])('%s', (_case, amount, recipient, problem) => {
-    expect(validateInputs(amount, recipient)).toEqual(problem);
-  });
-});
 
 let net: FakeFetch;
 

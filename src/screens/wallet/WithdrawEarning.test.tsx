@@ -4,31 +4,9 @@ import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../..
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
-import { validateInputs } from './WithdrawEarning';
 
 const PATH = 'services/withdraw-profit';
 const MINIMUM = { title: 'Transaction Failed', body: 'Amount cannot be less than N500' };
-
-describe('validateInputs reads the whole number the text starts with', () => {
-  test.each([
-    ['499', '499', MINIMUM],
-    ['499.99, read as 499', '499.99', MINIMUM],
-    ['1e3, read as 1', '1e3', MINIMUM],
-    ['"1,000", read as 1', '1,000', MINIMUM],
-    ['a negative amount', '-600', MINIMUM],
-    ['20 after blanks', '  20', MINIMUM],
-    ['500', '500', undefined],
-    ['500.99', '500.99', undefined],
-    ['600 after blanks', '  600', undefined],
-    ['a plus sign', '+600', undefined],
-    ['letters after the digits', '600abc', undefined],
-    ['empty text (the service decides)', '', undefined],
-    ['blanks only', '   ', undefined],
-    ['no number at the start', 'abc', undefined],
-  ])('%s', (_case, amount, problem) => {
-    expect(validateInputs(amount)).toEqual(problem);
-  });
-});
 
 let net: FakeFetch;
 

@@ -1,65 +1,52 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '@/api/failureText';
 import { useWithdrawBonusMutation } from '@/api/purchaseApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
-import { dialog, toast } from '@/ui/notices';
+import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
-import { useIdempotencyKey } from '../useIdempotencyKey';
-import { useOneAtATime } from '../useOneAtATime';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
+import { validateWithdrawalInputs } from './walletChecks';
 
 type Props = RootStackScreenProps<'withdraw'>;
 
-const MINIMUM_NAIRA = 500;
 const DEFAULT_SUCCESS = 'Bonus withdraw successfully';
-const DEFAULT_FAILURE = 'Something went wrong, try again';
-
-export type Problem = { title: string; body: string };
-
-/**
- * Only the whole number the text starts with is checked ("1e3" reads 1, "500.99" reads 500); a text
- * that does not start with a number, empty included, passes and is left to the service.
- */
-export function validateInputs(amount: string): Problem | undefined {
-  if (parseInt(amount, 10) < MINIMUM_NAIRA) {
-    return { title: 'Transaction Failed', body: 'Amount cannot be less than N500' };
-  }
-  return undefined;
-}
+const FAILURE: FailureNotice = {
+  form: 'dialog',
+  kind: 'danger',
+  title: 'Transaction Failed',
+  button: 'close',
+  fallback: 'Something went wrong, try again',
+};
 
 /** Moves part of the referral bonus into the wallet. */
 export function WithdrawEarning({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
-  const [withdrawBonus, { isLoading }] = useWithdrawBonusMutation();
+  const [withdrawBonus] = useWithdrawBonusMutation();
   const [amount, setAmount] = useState('');
-  const idempotency = useIdempotencyKey();
-  const oneAtATime = useOneAtATime();
+  const money = useMoneyMove(FAILURE);
 
   async function handleContinue() {
-    const problem = validateInputs(amount);
-    if (problem) return toast('danger', problem.title, problem.body);
-    const result = await withdrawBonus({ amount, token, idempotencyKey: idempotency.keyFor({ amount }) });
-    idempotency.settle(result);
-    if ('error' in result) {
-      return dialog({
-        kind: 'danger',
-        title: 'Transaction Failed',
-        body: failureText(result.error, DEFAULT_FAILURE),
-        button: 'close',
-      });
-    }
-    const massage = result.data?.massage;
-    dialog({
-      kind: 'success',
-      title: 'Transaction Successful',
-      body: massage ? massage : DEFAULT_SUCCESS,
-      button: 'close',
-    });
-    // A new dashboard fetches the details, so the moved bonus shows at once.
-    navigation.replace('bottomTab', { screen: 'home' });
+    const checked = validateWithdrawalInputs(amount);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const withdrawal = checked.ok;
+    await money.send(
+      withdrawal,
+      (idempotencyKey) => withdrawBonus({ ...withdrawal, token, idempotencyKey }),
+      (answer) => ({
+        notice: {
+          form: 'dialog',
+          kind: 'success',
+          title: 'Transaction Successful',
+          body: answer.massage ? answer.massage : DEFAULT_SUCCESS,
+          button: 'close',
+        },
+        // A new dashboard fetches the details, so the moved bonus shows at once.
+        go: () => navigation.replace('bottomTab', { screen: 'home' }),
+      }),
+    );
   }
 
   return (
@@ -82,8 +69,8 @@ export function WithdrawEarning({ navigation }: Props) {
         />
         <MyButton
           text="Continue"
-          onPress={() => void oneAtATime(handleContinue)}
-          isLoading={isLoading}
+          onPress={money.press(handleContinue)}
+          isLoading={money.busy}
           mt={24}
           testID="withdrawContinueButton"
         />

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { ColorConstants } from '../theme';
+import { ColorConstants, FIELD_BOX } from '../theme';
 import { Title } from './Title';
 
 export type MyInputProps = {
@@ -63,13 +63,8 @@ const styles = StyleSheet.create({
   wrapper: { width: '100%', marginTop: 10 },
   label: { marginBottom: 5 },
   field: {
+    ...FIELD_BOX,
     width: '100%',
-    height: 55,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: ColorConstants.grayLight,
-    backgroundColor: ColorConstants.background,
-    paddingHorizontal: 14,
     fontSize: 16,
     color: ColorConstants.font,
   },

@@ -1,3 +1,5 @@
+export { FieldCaption } from './FieldCaption';
+export { Gap } from './Gap';
 export { ListItem, type ListItemProps } from './ListItem';
 export { Loader, type LoaderProps } from './Loader';
 export { MyButton, type MyButtonProps } from './MyButton';
@@ -6,6 +8,7 @@ export { MyHeader, type MyHeaderProps } from './MyHeader';
 export { MyIcon, type IconName, type IoniconName, type MaterialIconName, type MyIconProps } from './MyIcon';
 export { MyInput, type MyInputProps } from './MyInput';
 export { MyPressable, type MyPressableProps } from './MyPressable';
+export { NumberField, PhoneField, type NumberFieldProps } from './NumberFields';
 export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
 export { QuickActionItem, type QuickActionItemProps } from './QuickActionItem';
 export { Title, type TitleProps } from './Title';

@@ -69,9 +69,10 @@ export function Electricity({ navigation }: Props) {
       const answer = bought.data.data;
       toast('success', 'Success', answer?.message ?? 'Electricity purchase successful');
       // Without a token there is no line to show, rather than "undefined".
+      const meterToken = answer?.token === undefined ? '' : String(answer.token);
       navigation.navigate(
         'success screen',
-        answer?.token ? { message: `Your token is ${answer.token}` } : undefined,
+        meterToken ? { message: `Your token is ${meterToken}` } : undefined,
       );
     } catch {
       toast('danger', 'Error', DEFAULT_FAILURE);

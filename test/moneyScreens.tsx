@@ -380,3 +380,145 @@ export function fieldValues(s: MoneyScreen): Record<string, unknown> {
     }),
   );
 }
+
+/** One change of a money screen's form, and the members of its request it changes. */
+export type FieldChange = { changes: string[]; change: () => Promise<void> };
+
+export type MoneyFields = {
+  /** Reads answered before the screen's own (the first matching answer wins). */
+  serve?: (net: FakeFetch) => void;
+  /** Each member of the request (body members, and `path` where the path names the choice), changed in turn. */
+  changes: FieldChange[];
+};
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+/** For every money screen, by name: a way to change each member of what it sends, one at a time. */
+export const MONEY_FIELDS: Record<string, MoneyFields> = {
+  Airtime: {
+    changes: [
+      { changes: ['number'], change: () => type('Enter phone number', '08039876543') },
+      { changes: ['network'], change: () => press('network-2') },
+      { changes: ['amount'], change: () => type('Enter amount', '200') },
+    ],
+  },
+  Data: {
+    // The same plan ids under every network, so a network change leaves `data_plan` alone.
+    serve: (net) => {
+      for (const n of [1, 2, 3, 4]) {
+        net.on('GET', `services/data-plans/${n}?networkId=${n}`, {
+          body: {
+            status: 'success',
+            data: [
+              { planId: 101, planName: '1GB', userPrice: 550, validity: 30 },
+              { planId: 102, planName: '2GB', userPrice: 1100, validity: 30 },
+            ],
+          },
+        });
+      }
+    },
+    changes: [
+      { changes: ['phone'], change: () => type('Phone number', '08039876543') },
+      { changes: ['network'], change: () => press('network-2') },
+      { changes: ['data_plan'], change: () => pick('dataPlanList', '2GB - ₦1100 - 30 Days') },
+    ],
+  },
+  Electricity: {
+    serve: (net) =>
+      net.on('GET', 'services/electricity/plans', {
+        body: {
+          status: 'success',
+          data: [
+            { discoId: 'ikeja-electric', name: 'Ikeja Electric' },
+            { discoId: 'eko-electric', name: 'Eko Electric' },
+          ],
+        },
+      }),
+    changes: [
+      { changes: ['meterNumber'], change: () => type('Enter Meter Number', '45012345679') },
+      { changes: ['discoId'], change: () => pick('electricityPlanList', 'Eko Electric') },
+      { changes: ['meterType'], change: () => pick('electricityTypeList', 'Postpaid') },
+      { changes: ['amount'], change: () => type('Enter Amount', '2500') },
+    ],
+  },
+  CableSub: {
+    changes: [
+      { changes: ['cableplan'], change: () => pick('tvPlanList', 'Compact - N19000') },
+      {
+        changes: ['smartCardNumber'],
+        change: async () => {
+          await type('Enter Card Number', '12345678902');
+          await waitFor(() => expect(screen.getByTestId('tvHolder')).toHaveTextContent('Ngozi Obi'));
+        },
+      },
+    ],
+  },
+  Exam: {
+    changes: [
+      { changes: ['exam'], change: () => pick('examBoardList', 'NECO') },
+      { changes: ['quantity'], change: () => type('Quantity', '3') },
+    ],
+  },
+  Smile: {
+    changes: [
+      // The plan's id goes out twice.
+      {
+        changes: ['bundleTypeCode', 'planId'],
+        change: () => pick('smilePlanList', 'SmileVoice 430 - ₦3000 - 60 days'),
+      },
+      {
+        changes: ['phoneNumber'],
+        change: () =>
+          act(async () => fireEvent.changeText(screen.getByTestId('smileNumberInput'), '8039876543')),
+      },
+      {
+        // The account number typed is what the phone number went out as, so only the type differs.
+        changes: ['actype'],
+        change: async () => {
+          await pick('smileAccountTypeList', 'Account Number');
+          await act(async () =>
+            fireEvent.changeText(screen.getByTestId('smileNumberInput'), '2348039876543'),
+          );
+        },
+      },
+    ],
+  },
+  Alpha: {
+    changes: [
+      { changes: ['planid'], change: () => pick('alphaPlanList', 'Alpha 5000 - ₦5000 - 60 days') },
+      { changes: ['phone'], change: () => type('Phone number', '08039876543') },
+    ],
+  },
+  Kirani: {
+    changes: [
+      { changes: ['planid'], change: () => pick('kiraniPlanList', 'Kirani 3GB - 30 Days') },
+      { changes: ['phone'], change: () => type('Phone Number', '08039876543') },
+    ],
+  },
+  BuySimCard: {
+    changes: [{ changes: ['path'], change: () => press('simCard-1') }],
+  },
+  WalletTransfer: {
+    changes: [
+      { changes: ['amount'], change: () => type('Amount', '1500') },
+      { changes: ['identifier'], change: () => type('Phone Number or Email', '08039876543') },
+    ],
+  },
+  WithdrawEarning: {
+    changes: [{ changes: ['amount'], change: () => type('Amount', '700') }],
+  },
+};
+
+/** Opens the screen as `openMoneyScreen` does, with the reads of its `MONEY_FIELDS` entry answered first. */
+export async function openForFieldChanges(
+  s: MoneyScreen,
+  fields: MoneyFields,
+): Promise<Rendered & { net: FakeFetch }> {
+  const net = installFakeFetch();
+  fields.serve?.(net);
+  commonReads(net);
+  s.serve(net);
+  const utils = renderWithProviders({ route: s.route, preloadedState: signedInState() });
+  await s.ready?.(net);
+  return { ...utils, net };
+}

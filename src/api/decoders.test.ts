@@ -263,8 +263,13 @@ describe('the plan lists', () => {
     table(decodeSimPlans, [
       ['kinds as sent', { status: 'success', data: [kind] }, { status: 'success', data: [kind] }],
       [
-        'a price sent as text reads as absent',
-        { data: [{ ...kind, price: '1500' }] },
+        'a price sent as text stays text',
+        { data: [{ ...kind, price: '1,500 naira' }] },
+        { data: [{ ...kind, price: '1,500 naira' }] },
+      ],
+      [
+        'a price of another type reads as absent',
+        { data: [{ ...kind, price: [1500] }] },
         { data: [{ _id: 'k1', name: 'kirani' }] },
       ],
       ['a kind without an id is dropped', { data: [{ name: 'alpha', price: 1 }, kind] }, { data: [kind] }],
@@ -364,8 +369,13 @@ describe('the answers of purchases', () => {
         { data: { message: 'Done', token: '1234-5678' } },
       ],
       [
-        'a token sent as a number reads as absent',
+        'a token sent as a number stays a number',
         { data: { message: 'Done', token: 12345678 } },
+        { data: { message: 'Done', token: 12345678 } },
+      ],
+      [
+        'a token of another type reads as absent',
+        { data: { message: 'Done', token: { value: '1234' } } },
         { data: { message: 'Done' } },
       ],
       ...NOT_RECORDS,

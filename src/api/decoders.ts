@@ -159,7 +159,7 @@ const smilePlan = object({
 const kiraniPlan = object({ planId, planName: maybe(text) });
 const tvPlan = object({ planId, name: maybe(text), price: maybe(textOrNumber) });
 const electricityPlan = object({ name: maybe(text), discoId: anything });
-const simPlan = object({ _id: text, name: maybe(text), price: maybe(finite) });
+const simPlan = object({ _id: text, name: maybe(text), price: maybe(textOrNumber) });
 
 const transactionRecord = object({
   type: maybe(text),
@@ -216,7 +216,7 @@ export const decodeCardCheck: Decoder<CardCheckAnswer> = decoder(
   envelope(object({ invalid: maybe(flag), name: maybe(text) })),
 );
 export const decodeElectricity: Decoder<ElectricityAnswer> = decoder(
-  envelope(object({ message: maybe(text), token: maybe(text) })),
+  envelope(object({ message: maybe(text), token: maybe(textOrNumber) })),
 );
 export const decodeSimOrder: Decoder<SimOrderAnswer> = decoder(envelope(simOrder));
 /** The identity verification answers like a login: the updated user record at `data`. */

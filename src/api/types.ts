@@ -64,7 +64,8 @@ export type KiraniPlan = { planId: PlanId; planName?: string };
 export type TvPlan = { planId: PlanId; name?: string; price?: number | string };
 /** `discoId` is sent back exactly as the catalogue gave it. */
 export type ElectricityPlan = { name?: string; discoId?: unknown };
-export type SimPlan = { _id: string; name?: string; price?: number };
+/** A price sent as text is shown as it came. */
+export type SimPlan = { _id: string; name?: string; price?: number | string };
 
 export type TransactionRecord = {
   type?: string;
@@ -88,7 +89,8 @@ export type WithdrawAnswer = ServiceReply & { massage?: string };
 export type DescribedAnswer = Envelope<{ description?: string }>;
 export type KiraniAnswer = DescribedAnswer & { msg?: string };
 export type CardCheckAnswer = Envelope<{ invalid?: boolean; name?: string }>;
-export type ElectricityAnswer = Envelope<{ message?: string; token?: string }>;
+/** Some providers send the token as a number. */
+export type ElectricityAnswer = Envelope<{ message?: string; token?: string | number }>;
 export type SimOrderAnswer = Envelope<SimOrder>;
 
 export type NetworkId = 1 | 2 | 3 | 4;

@@ -55,9 +55,12 @@ describe('openLink', () => {
 describe('callNumber', () => {
   test.each<[unknown, string]>([
     ['08031234567', 'tel:08031234567'],
-    ['+234 803 123 4567', 'tel:+234 803 123 4567'],
+    ['+234 803 123 4567', 'tel:+2348031234567'],
     [8031234567, 'tel:8031234567'],
     [' 0803 ', 'tel:0803'],
+    ['0803-000-0000', 'tel:08030000000'],
+    ['(0803) 000 0000', 'tel:08030000000'],
+    ['+234 (0) 803.000.0000', 'tel:+23408030000000'],
   ])('dials %p', async (number, url) => {
     await expect(callNumber(number)).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith(url);

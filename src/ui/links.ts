@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 // Links arrive from the service; only these schemes may leave the app.
 const WEB_LINK = /^https?:\/\/[^/?#]+/i;
 const WHATSAPP_LINK = /^whatsapp:/i;
-const PHONE_NUMBER = /^\+?[\d ]*\d[\d ]*$/;
+// Digits, an optional leading plus, and the separators people write numbers with.
+const WRITTEN_NUMBER = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
 
 /** Blanks or control characters inside a link can hide its real target. */
 function hasUnsafeCharacters(link: string): boolean {
@@ -33,10 +34,21 @@ export function openLink(url: unknown): Promise<boolean> {
   return open(link);
 }
 
-/** Dials a number made of digits and blanks with an optional leading plus; anything else opens nothing. */
+/**
+ * Dials a number written with digits, an optional leading plus, and blanks, hyphens, dots or
+ * brackets between them: the digits and the plus are dialled, the rest dropped. Anything else opens
+ * nothing.
+ */
 export function callNumber(number: unknown): Promise<boolean> {
-  if (typeof number !== 'string' && typeof number !== 'number') return Promise.resolve(false);
-  const text = String(number).trim();
-  if (!PHONE_NUMBER.test(text)) return Promise.resolve(false);
-  return open(`tel:${text}`);
+  let text: string;
+  if (typeof number === 'number') {
+    if (!Number.isSafeInteger(number) || number < 0) return Promise.resolve(false);
+    text = String(number);
+  } else if (typeof number === 'string') {
+    text = number.trim();
+  } else {
+    return Promise.resolve(false);
+  }
+  if (!WRITTEN_NUMBER.test(text)) return Promise.resolve(false);
+  return open(`tel:${text.startsWith('+') ? '+' : ''}${text.replace(/\D/g, '')}`);
 }

@@ -98,22 +98,31 @@ describe('Data plan reads', () => {
     expect(planReads()).toHaveLength(4);
   });
 
-  test('one failed read blocks every list and shows "Error" again at each rebuild', async () => {
-    await open({ 2: { status: 500, body: { message: 'down' } } });
-    await expectNotice({
-      form: 'toast',
-      kind: 'danger',
-      title: 'Error',
-      body: 'Something went wrong. Please try again',
-    });
-    const atOpen = errorToasts().length;
-    expect(atOpen).toBeGreaterThanOrEqual(1);
+  test('one failed read blocks every list and shows "Error" once per opening', async () => {
+    serve({ 2: { status: 500, body: { message: 'down' } } });
+    // The reads answer one by one, so the options are rebuilt after each answer.
+    const late = [1, 3, 4].map(() => deferred());
+    [1, 3, 4].forEach((n, i) => net.once('GET', planPath(n), () => late[i].promise));
+    const { navigation } = renderWithProviders({ route: 'bottomTab', preloadedState: signedInState() });
+    fireEvent.press(screen.getByTestId('homeDataTile'));
+    await waitFor(() => expect(planReads()).toHaveLength(4));
+    for (const [i, n] of [1, 3, 4].entries()) await act(async () => late[i].resolve(plansOk(n)));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(shownNotices()).toEqual([
+      { form: 'toast', kind: 'danger', title: 'Error', body: 'Something went wrong. Please try again' },
+    ]);
 
     pickNetwork(1);
-    expect(errorToasts()).toHaveLength(atOpen + 1);
     pickNetwork(3);
-    expect(errorToasts()).toHaveLength(atOpen + 2);
     expect(await offered()).toEqual([]);
+    expect(errorToasts()).toHaveLength(1);
+
+    // Opened again: the failed read goes out again, and its failure is told again.
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('home'));
+    fireEvent.press(screen.getByTestId('homeDataTile'));
+    await waitFor(() => expect(planReads()).toHaveLength(5));
+    await waitFor(() => expect(errorToasts()).toHaveLength(2));
   });
 });
 

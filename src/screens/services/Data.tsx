@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePurchaseDataMutation } from '@/api/purchaseApi';
 import { useGetDataPlansQuery } from '@/api/servicesApi';
@@ -46,8 +46,6 @@ function useAllDataPlans(token: string) {
   return {
     loading: reads.some((r) => r.isLoading),
     failed: reads.some((r) => r.isError),
-    /** A change of any read's state: each one rebuilds the plan options. */
-    states: reads.map((r) => r.status).join(),
     plansOf: (network: ChosenNetwork) => (network === NO_NETWORK ? undefined : reads[network - 1].data),
   };
 }
@@ -61,12 +59,15 @@ export function Data({ navigation }: Props) {
   const reads = useAllDataPlans(token);
   const money = useMoneyMove(FAILURE);
 
-  // One failed read blocks every list, and the notice comes back at each rebuild while it stands.
+  // One failed read blocks every list; it is told once per opening, not at every rebuild.
   const answer = reads.failed ? undefined : reads.plansOf(network);
   const options = useMemo(() => planOptions(answer?.data), [answer]);
+  const failureTold = useRef(false);
   useEffect(() => {
-    if (reads.failed) toast('danger', 'Error', 'Something went wrong. Please try again');
-  }, [reads.failed, reads.states, network]);
+    if (!reads.failed || failureTold.current) return;
+    failureTold.current = true;
+    toast('danger', 'Error', 'Something went wrong. Please try again');
+  }, [reads.failed]);
 
   async function handleClick() {
     const checked = validateDataInputs({ network, plan, phone, options });

@@ -78,11 +78,13 @@ export function Electricity({ navigation }: Props) {
           body: answer?.message ?? 'Electricity purchase successful',
         },
         // Without a token there is no line to show, rather than "undefined".
-        go: () =>
+        go: () => {
+          const meterToken = answer?.token === undefined ? '' : String(answer.token);
           navigation.navigate(
             'success screen',
-            answer?.token ? { message: `Your token is ${answer.token}` } : undefined,
-          ),
+            meterToken ? { message: `Your token is ${meterToken}` } : undefined,
+          );
+        },
       }),
     );
   }

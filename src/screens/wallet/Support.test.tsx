@@ -43,7 +43,7 @@ describe('Support', () => {
     expect(openURL.mock.calls.map((c) => c[0])).toEqual([
       'https://chat.whatsapp.com/AbCdEf',
       'whatsapp://send?phone=+2348030000000',
-      'tel:+234 803 000 0000',
+      'tel:+2348030000000',
     ]);
   });
 

@@ -77,6 +77,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
     ],
     extra: {
+      // The app has no file-based routes. Named, the router's folder is not guessed (and announced) by
+      // Expo on every start; it is the one Expo assumed, so bundles and their cache stay as they were.
+      router: { root: 'src/app' },
       apiHost: apiHostFor(requiredSetting('MOLVARINE_API_HOST', production), strictHost),
       oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
       manualFundingBank: requiredSetting('MANUAL_FUNDING_BANK', production),

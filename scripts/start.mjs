@@ -1,7 +1,12 @@
 // Runs the stand-in service and the Expo dev server together; stops both when either ends or when
 // this process is asked to stop.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { terminalLines } from './serviceLog.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -9,14 +14,35 @@ const require = createRequire(import.meta.url);
 // (npx's wrapper does not pass it on, which left port 8081 taken after a stop).
 const expoCli = require.resolve('expo/bin/cli');
 
+// The service's JSON log goes to a file beside its database; the terminal, shared with Expo, gets one
+// short line per request.
+const logFile = path.resolve(
+  path.dirname(process.env.MOLVARINE_DB || '.data/molvarine.sqlite'),
+  'service.log',
+);
+fs.mkdirSync(path.dirname(logFile), { recursive: true });
+const log = fs.createWriteStream(logFile, { flags: 'a' });
+const inside = logFile.startsWith(process.cwd() + path.sep);
+console.log(`Service log: ${inside ? path.relative(process.cwd(), logFile) : logFile}`);
+
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  stdio: 'inherit',
+  stdio: ['ignore', 'inherit', 'pipe'],
   env: { MOLVARINE_DEV_TOOLS: '1', ...process.env },
 });
-const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { EXPO_OFFLINE: '1', ...process.env },
+const shown = terminalLines();
+readline.createInterface({ input: service.stderr, crlfDelay: Infinity }).on('line', (line) => {
+  log.write(`${line}\n`);
+  const short = shown(line);
+  if (short !== undefined) console.log(`service: ${short}`);
 });
+
+// Offline: no request leaves the machine, the DevTools download (expoOffline.cjs) and the dev server's
+// announcement on the local network (Bonjour) included.
+const expo = spawn(
+  process.execPath,
+  ['--require', require.resolve('./expoOffline.cjs'), expoCli, 'start', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { EXPO_OFFLINE: '1', EXPO_UNSTABLE_BONJOUR: '0', ...process.env } },
+);
 const children = [service, expo];
 
 const GRACE_MS = 5000;

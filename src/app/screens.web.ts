@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { registerAppShell } from './appShell';
 import { lazyScreen } from './LazyScreen';
 import { SIGN_IN_ROUTES, welcomeRoute, type AreaRoute, type ScreenMap } from './startScreens';
 import { ROUTE_OPTIONS, type RootStackScreenProps, type RouteName } from '@/routes';
@@ -8,13 +9,18 @@ import { ROUTE_OPTIONS, type RootStackScreenProps, type RouteName } from '@/rout
 // request families, the signed-in area) is one chunk: screens of two chunks would share the families,
 // and what chunks share is loaded at start. It is fetched when the browser is idle after the welcome
 // page's buttons are in place, or at once when one of its routes opens first (a press on Login, a
-// restored session's PIN screen).
+// restored session's PIN screen). The service worker is registered once it is in, so that its
+// precache never competes with what the page shows.
 type Later = typeof import('./laterScreens');
 let later: Later | undefined;
 let loading: Promise<Later> | undefined;
 const loadLater = () =>
   (loading ??= import('./laterScreens').then(
-    (chunk) => (later = chunk),
+    (chunk) => {
+      later = chunk;
+      registerAppShell();
+      return chunk;
+    },
     (err: unknown) => {
       loading = undefined;
       throw err;

@@ -32,6 +32,7 @@ badge() {
   "${PNGOPTS[@]}" "$A/logo.png"
 
 "$CONVERT" "$A/logo.png" -resize 48x48 "${PNGOPTS[@]}" "$A/favicon.png"
+"$CONVERT" "$A/logo.png" -resize 192x192 "${PNGOPTS[@]}" "$A/icon-192.png"
 
 # Welcome background: deep blue gradient with soft, blurred shapes (drawn small, then scaled).
 "$CONVERT" -size 540x960 gradient:'#1a8fd6-#062a4a' \

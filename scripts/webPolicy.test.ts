@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+
+import { MANIFEST, preloadScript, withAppShell } from './webApp';
 import { apiOrigin, contentSecurityPolicy, withPolicy } from './webPolicy';
 
 const PAGE = `<!DOCTYPE html>
@@ -36,6 +39,8 @@ describe('the web build policy', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
+    // The app's own service worker, and no other.
+    expect(policy['worker-src']).toEqual(["'self'"]);
     // Neither eval nor inline script is let in by any directive.
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
@@ -79,5 +84,28 @@ describe('the web build policy', () => {
   test('a page with an inline event handler is refused rather than broken', () => {
     const page = PAGE.replace('<body>', '<body onload="start()">');
     expect(() => withPolicy(page, 'https://api.molvarine.ng')).toThrow('inline event handler');
+  });
+});
+
+describe('the installable web app', () => {
+  const CHUNK = '/_expo/static/js/web/laterScreens-abc.js';
+
+  test('the page names its manifest and theme colour, and its preload runs under the policy', () => {
+    const page = withPolicy(withAppShell(PAGE, CHUNK), 'https://api.molvarine.ng');
+    expect(page).toContain('<link rel="manifest" href="/manifest.json" />');
+    expect(page).toContain(`<meta name="theme-color" content="${MANIFEST.theme_color}" />`);
+    const hash = createHash('sha256').update(preloadScript(CHUNK)).digest('base64');
+    expect(policyOf(page)['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
+  test('a second run replaces the first, and a build without the chunk gets no preload', () => {
+    const twice = withAppShell(withAppShell(PAGE, CHUNK), undefined);
+    expect(twice.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(twice).not.toContain('<script>');
+  });
+
+  test('the manifest makes an installable app', () => {
+    expect(MANIFEST).toMatchObject({ name: 'Molvarine', start_url: '/', display: 'standalone' });
+    expect(MANIFEST.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
   });
 });

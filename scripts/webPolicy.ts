@@ -1,13 +1,16 @@
 /**
  * Writes the web build's Content-Security-Policy into its index.html: scripts only from the app's
  * own origin (an inline script only by its hash), connections only to the app's origin and the API
- * host. An injected script can then neither run nor send the session anywhere.
+ * host, workers only the app's own service worker. An injected script can then neither run nor send
+ * the session anywhere. The build is made an installable app first (scripts/webApp.ts).
  *
  *   node --import tsx scripts/webPolicy.ts <build dir>     (API host from MOLVARINE_API_HOST)
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { finishWebApp } from './webApp';
 
 /** The development default of the app config, for a build made without the setting. */
 const DEVELOPMENT_API_HOST = 'http://127.0.0.1:4000';
@@ -37,6 +40,7 @@ export function contentSecurityPolicy(apiHost: string, inlineScripts: string[] =
     "default-src 'self'",
     ['script-src', "'self'", ...hashes].join(' '),
     `connect-src 'self' ${apiOrigin(apiHost)}`,
+    "worker-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     // react-native-web writes its styles into <style> elements at run time.
@@ -59,8 +63,10 @@ export function withPolicy(html: string, apiHost: string): string {
   return page.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
 }
 
-/** Rewrites <dir>/index.html with its policy. */
+/** Makes <dir> an installable app and rewrites its index.html with its policy. */
 export function applyPolicy(dir: string, apiHost: string): void {
+  apiOrigin(apiHost);
+  finishWebApp(dir);
   const file = path.join(dir, 'index.html');
   fs.writeFileSync(file, withPolicy(fs.readFileSync(file, 'utf8'), apiHost));
 }

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './LazyScreen';
@@ -7,14 +7,45 @@ function Arrived({ name }: { name: string }) {
   return <Text>{`arrived for ${name}`}</Text>;
 }
 
+function makeScreen() {
+  const load = jest.fn(async () => Arrived);
+  const ready = jest.fn<typeof Arrived | undefined, []>(() => undefined);
+  return { load, ready, Component: lazyScreen(load, ready) };
+}
+
 describe('a screen whose code arrives later', () => {
   test('shows a spinner until the code is there, then the screen with its props', async () => {
     let deliver!: (c: typeof Arrived) => void;
     const Screen = lazyScreen(() => new Promise<typeof Arrived>((resolve) => (deliver = resolve)));
     render(<Screen name="ada" />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    deliver(Arrived);
-    expect(await screen.findByText('arrived for ada')).toBeOnTheScreen();
+    // Gone as soon as the code is there: no fallback held on after the fetch.
+    await act(async () => deliver(Arrived));
+    expect(screen.getByText('arrived for ada')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    [
+      'its chunk said it is here',
+      (Screen: ReturnType<typeof makeScreen>) => Screen.ready.mockReturnValue(Arrived),
+    ],
+    [
+      'an earlier opening fetched it',
+      async (Screen: ReturnType<typeof makeScreen>) => {
+        const first = render(<Screen.Component name="bo" />);
+        expect(await screen.findByText('arrived for bo')).toBeOnTheScreen();
+        first.unmount();
+      },
+    ],
+  ])('drawn at its first render, with no spinner, when %s', async (_how, before) => {
+    const Screen = makeScreen();
+    await before(Screen);
+    const calls = Screen.load.mock.calls.length;
+    render(<Screen.Component name="ada" />);
+    expect(screen.getByText('arrived for ada')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(Screen.load).toHaveBeenCalledTimes(calls);
   });
 
   test('a failed fetch says so, and "Try again" fetches anew', async () => {

@@ -1,7 +1,8 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MyButton, Title } from '@/ui/controls';
+import { MyButton } from '@/ui/controls/MyButton';
+import { Title } from '@/ui/controls/Title';
 import { ColorConstants } from '@/ui/theme';
 
 function Loading() {
@@ -12,45 +13,67 @@ function Loading() {
   );
 }
 
-/** Catches a screen whose code could not be fetched (no connection, say) and offers another try. */
-class FetchFailed extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Title text="This page could not be loaded" headerSmall />
-        <Title text="Check your connection and try again." mt={8} />
-        <MyButton text="Try again" mt={20} onPress={this.props.onRetry} sx={styles.retry} />
-      </View>
-    );
-  }
+/** A screen whose code could not be fetched (no connection, say), with another try. */
+function FetchFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Title text="This page could not be loaded" headerSmall />
+      <Title text="Check your connection and try again." mt={8} />
+      <MyButton text="Try again" mt={20} onPress={onRetry} sx={styles.retry} />
+    </View>
+  );
 }
 
-/** A screen whose code arrives later: a spinner until it has, and another try if it cannot. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // A failed fetch stays failed inside React's lazy: each try gets a lazy of its own.
-  const fetchScreen = () => lazy(async () => ({ default: await load() }));
-  let current = fetchScreen();
-  function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      current = fetchScreen();
-      setAttempt((n) => n + 1);
-    };
-    const Screen = current;
-    return (
-      <FetchFailed key={attempt} onRetry={retry}>
-        <Suspense fallback={<Loading />}>
-          <Screen {...props} />
-        </Suspense>
-      </FetchFailed>
+/**
+ * A screen whose code arrives later: drawn at once when its code is here (`ready` may say so before
+ * `load` was ever called), else a spinner for exactly as long as the fetch takes, and another try if
+ * it fails. No Suspense: React's lazy suspends even on code already loaded, and holds a fallback it
+ * has shown for at least 300 ms.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  ready?: () => ComponentType<P> | undefined,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (err: unknown) => {
+        // A failed fetch is not kept: the next try fetches anew.
+        pending = undefined;
+        throw err;
+      },
     );
+    return pending;
+  };
+  const current = () => (loaded ??= ready?.());
+
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(current);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <FetchFailed onRetry={retry} />;
+    }
+    return <Loading />;
   }
   return LazyScreen;
 }

@@ -7,7 +7,9 @@ import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { getEncryptedData, takeEarlyRead, type StoredSession } from '@/state/secureStorage';
 import { loginUser, savePassword } from '@/state/session';
-import { MyButton, MyPressable, Title } from '@/ui/controls';
+import { MyButton } from '@/ui/controls/MyButton';
+import { MyPressable } from '@/ui/controls/MyPressable';
+import { Title } from '@/ui/controls/Title';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '@/ui/theme';
 import { EntryView } from '@/ui/controls/EntryView';
 import type { PinNavigation } from './usePinLogin';
@@ -20,6 +22,8 @@ type Props = RootStackScreenProps<'welcome'> & {
 };
 
 const BUTTONS_DELAY_MS = 500;
+/** From the first drawing of the welcome content until its buttons are in place. */
+export const WELCOME_ENTRY_MS = BUTTONS_DELAY_MS + ENTRY_DURATION_MS;
 
 // Held from the moment this code loads until the restore below has decided.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,0 +1,134 @@
+/**
+ * Makes an exported web build an installable app: a manifest with its icons, a Workbox service worker
+ * that precaches the shell, the hashed bundles and the assets (never an API answer), and a preload of
+ * the chunk behind the welcome page beside the main bundle when this browser has been here before.
+ *
+ *   node --import tsx scripts/webApp.ts <build dir>
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST_FILE = 'manifest.json';
+const THEME_COLOUR = '#0a69a4';
+const BACKGROUND_COLOUR = '#ffffff';
+const ICONS = [
+  { file: 'icon-192.png', source: 'src/assets/icon-192.png', sizes: '192x192' },
+  { file: 'icon-512.png', source: 'src/assets/logo.png', sizes: '512x512' },
+];
+/** The secure store's database: there from the first visit on (see src/state/keyStore.web.ts). */
+const KEY_DATABASE = 'molvarine-secure';
+const CHUNK_DIR = '_expo/static/js/web';
+const LATER_CHUNK = /^laterScreens-[0-9a-f]+\.js$/;
+const MARK = /\s*<!-- app shell -->[\s\S]*?<!-- \/app shell -->/;
+
+const ROOT = path.resolve(__dirname, '..');
+
+export const MANIFEST = {
+  name: 'Molvarine',
+  short_name: 'Molvarine',
+  description: 'Airtime, data bundles and bills from your Molvarine wallet',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: THEME_COLOUR,
+  background_color: BACKGROUND_COLOUR,
+  icons: ICONS.map((i) => ({ src: `/${i.file}`, sizes: i.sizes, type: 'image/png', purpose: 'any' })),
+};
+
+/**
+ * The inline script that asks for the chunk at once on a returning visit, where the PIN screen needs
+ * it; a first visit (no database yet) leaves it until the welcome page is up.
+ */
+export function preloadScript(chunkUrl: string): string {
+  return (
+    `(function(){var d=window.indexedDB;if(!d||!d.databases)return;d.databases().then(function(l){` +
+    `if(!l.some(function(x){return x.name===${JSON.stringify(KEY_DATABASE)}}))return;` +
+    `var k=document.createElement('link');k.rel='preload';k.as='script';k.href=${JSON.stringify(chunkUrl)};` +
+    `document.head.appendChild(k)},function(){})})();`
+  );
+}
+
+/** The page with its manifest, theme colour and preload (an earlier run's replaced). */
+export function withAppShell(html: string, chunkUrl: string | undefined): string {
+  const page = html.replace(MARK, '');
+  const lines = [
+    '<!-- app shell -->',
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<link rel="apple-touch-icon" href="/${ICONS[0].file}" />`,
+    ...(chunkUrl ? [`<script>${preloadScript(chunkUrl)}</script>`] : []),
+    '<!-- /app shell -->',
+  ];
+  if (!/<\/head>/i.test(page)) throw new Error('index.html has no </head>');
+  return page.replace(/<\/head>/i, (end) => `${lines.map((l) => `    ${l}`).join('\n')}\n  ${end}`);
+}
+
+/** The Workbox service worker: the build precached, navigations answered with the cached shell. */
+export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      MANIFEST_FILE,
+      'icon-*.png',
+      `${CHUNK_DIR}/*.js`,
+      'assets/**/*',
+    ],
+    // The icon fonts and the navigator's pictures sit under assets/node_modules, which Workbox skips by default.
+    globIgnores: [],
+    swDest: path.join(dir, SERVICE_WORKER),
+    // Bundles and assets carry their content's hash in their names.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // One script, nothing fetched from elsewhere; no runtime caching, so API answers are never kept.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    // A new build waits until no page runs the old one: the next visit opens it.
+    skipWaiting: false,
+    clientsClaim: false,
+  });
+  for (const w of warnings) console.warn(`[web app] ${w}`);
+  return { count, size };
+}
+
+/** Icons, manifest and page; the service worker last, since it precaches them. */
+export function finishWebApp(dir: string): void {
+  for (const icon of ICONS) fs.copyFileSync(path.join(ROOT, icon.source), path.join(dir, icon.file));
+  fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(MANIFEST, null, 2)}\n`);
+  const chunks = fs.existsSync(path.join(dir, CHUNK_DIR)) ? fs.readdirSync(path.join(dir, CHUNK_DIR)) : [];
+  const later = chunks.find((f) => LATER_CHUNK.test(f));
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(index, withAppShell(fs.readFileSync(index, 'utf8'), later && `/${CHUNK_DIR}/${later}`));
+  // Workbox's builder is asynchronous; callers of this step are not.
+  execFileSync(process.execPath, ['--import', 'tsx', __filename, '--worker-only', dir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const dir = args.find((a) => !a.startsWith('--'));
+  if (!dir) {
+    console.error('usage: node --import tsx scripts/webApp.ts <build dir>');
+    process.exit(2);
+  }
+  if (args.includes('--worker-only')) {
+    writeServiceWorker(dir).then(
+      ({ count, size }) =>
+        console.log(`[web app] ${SERVICE_WORKER}: ${count} files precached, ${(size / 1024).toFixed(0)} KB`),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  } else finishWebApp(dir);
+}

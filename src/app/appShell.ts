@@ -1,0 +1,2 @@
+/** The web's service worker; a phone's app has its code on board. */
+export function registerAppShell(): void {}

@@ -98,7 +98,7 @@ describe('Data plan reads', () => {
     expect(planReads()).toHaveLength(4);
   });
 
-  test('one failed read blocks every list and shows "Error" once per opening', async () => {
+  test('one failed read blocks every list: "Error" once as the reads answer, again at each network pick', async () => {
     serve({ 2: { status: 500, body: { message: 'down' } } });
     // The reads answer one by one, so the options are rebuilt after each answer.
     const late = [1, 3, 4].map(() => deferred());
@@ -113,16 +113,17 @@ describe('Data plan reads', () => {
     ]);
 
     pickNetwork(1);
+    expect(errorToasts()).toHaveLength(2);
     pickNetwork(3);
+    expect(errorToasts()).toHaveLength(3);
     expect(await offered()).toEqual([]);
-    expect(errorToasts()).toHaveLength(1);
 
     // Opened again: the failed read goes out again, and its failure is told again.
     await act(async () => navigation.goBack());
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('home'));
     fireEvent.press(screen.getByTestId('homeDataTile'));
     await waitFor(() => expect(planReads()).toHaveLength(5));
-    await waitFor(() => expect(errorToasts()).toHaveLength(2));
+    await waitFor(() => expect(errorToasts()).toHaveLength(4));
   });
 });
 

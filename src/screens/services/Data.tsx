@@ -50,6 +50,8 @@ function useAllDataPlans(token: string) {
   };
 }
 
+const FAILED_READ = 'Something went wrong. Please try again';
+
 export function Data({ navigation }: Props) {
   const token = useAppSelector((s) => s.globalState.token);
   const [purchaseData] = usePurchaseDataMutation();
@@ -59,15 +61,21 @@ export function Data({ navigation }: Props) {
   const reads = useAllDataPlans(token);
   const money = useMoneyMove(FAILURE);
 
-  // One failed read blocks every list; it is told once per opening, not at every rebuild.
+  // One failed read blocks every list.
   const answer = reads.failed ? undefined : reads.plansOf(network);
   const options = useMemo(() => planOptions(answer?.data), [answer]);
+  // Told once when the failure first shows, not once per answer that rebuilds the options; a network
+  // pick while it stands tells it again, since that pick offers nothing.
   const failureTold = useRef(false);
   useEffect(() => {
     if (!reads.failed || failureTold.current) return;
     failureTold.current = true;
-    toast('danger', 'Error', 'Something went wrong. Please try again');
+    toast('danger', 'Error', FAILED_READ);
   }, [reads.failed]);
+  function pickNetwork(next: ChosenNetwork) {
+    setNetwork(next);
+    if (reads.failed) toast('danger', 'Error', FAILED_READ);
+  }
 
   async function handleClick() {
     const checked = validateDataInputs({ network, plan, phone, options });
@@ -83,7 +91,7 @@ export function Data({ navigation }: Props) {
   return (
     <PurchaseFrame testID="data">
       <Loader isLoading={reads.loading} />
-      <NetworkSelection network={network} setNetwork={setNetwork} />
+      <NetworkSelection network={network} setNetwork={pickNetwork} />
       <Gap />
       <FieldCaption text="Select Data Plan" />
       <ChoiceList

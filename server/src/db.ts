@@ -104,12 +104,29 @@ const migrations: string[] = [
   );
   CREATE INDEX idempotency_created ON idempotency(created_at);
   `,
+  // Sign-in allowances per number and the callers that signed in to a number; reset codes know who
+  // asked for them.
+  `
+  CREATE TABLE allowances (
+    key_hash TEXT PRIMARY KEY,
+    uses_left REAL NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE known_callers (
+    key_hash TEXT PRIMARY KEY,
+    seen_at INTEGER NOT NULL
+  );
+  ALTER TABLE reset_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  ALTER TABLE reset_codes ADD COLUMN others_left INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** Tables that hold data, emptied by the development reset; children before parents. */
 const dataTables = [
   'idempotency',
   'throttles',
+  'allowances',
+  'known_callers',
   'sim_orders',
   'transactions',
   'bank_accounts',

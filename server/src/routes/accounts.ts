@@ -1,20 +1,18 @@
 import {
   burnPasswordCheck,
   checkResetCode,
-  clearLoginFailures,
   createSession,
   endAllSessions,
   hashPassword,
   issueResetCode,
-  loginWaitFor,
-  noteLoginFailure,
   RESET_CODE_TTL_MS,
   verifyPassword,
 } from '../auth';
 import { InputError } from '../errors';
 import { type Api, body, clean, type Ctx, ok, text } from '../http';
 import { isPhone } from '../providers';
-import { forgetHit, type Limit, noteHit, waitFor, waitText } from '../throttle';
+import { admitLogin, clearNumber, loginFailed, loginSucceeded } from '../signin';
+import { type Limit, noteHit, waitFor, waitText } from '../throttle';
 import { insertUser, requireUser, setPasswordHash, userByEmail, userByNumber, userRecord } from '../store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,8 +29,6 @@ function cleanEmail(value: string): string {
   return email;
 }
 
-/** Failed sign-ins from one caller, whatever numbers they try. */
-const LOGIN_CALLER_LIMIT: Limit = { hits: 20, windowMs: 15 * 60 * 1000 };
 /** Reset codes sent to one address, and asked for by one caller. */
 const CODE_ADDRESS_LIMIT: Limit = { hits: 3, windowMs: 15 * 60 * 1000 };
 const CODE_CALLER_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
@@ -47,7 +43,7 @@ const codeFailure: Record<string, string> = {
 };
 
 /** Account routes: sign-up, login, details, support contacts and password reset. */
-export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): void {
+export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx): void {
   app.post(
     '/users/signup',
     {
@@ -82,19 +78,17 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
   app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
     const b = req.body;
     const number = b.number.trim();
-    const caller = `login:${req.ip}`;
-    const wait = Math.max(waitFor(db, caller, LOGIN_CALLER_LIMIT), loginWaitFor(db, number));
-    if (wait > 0) throw tooManyLogins(wait);
-    // Counted as failed before the check, so guesses sent all at once cannot pass the limits together.
-    noteHit(db, caller, LOGIN_CALLER_LIMIT);
-    noteLoginFailure(db, number);
+    const attempt = admitLogin(db, number, req.ip, now());
+    if ('wait' in attempt) throw tooManyLogins(attempt.wait);
     const user = userByNumber(db, number);
     const good = user
       ? await verifyPassword(b.password, user.password_hash)
       : (await burnPasswordCheck(b.password), false);
-    if (!user || !good) throw new InputError('Incorrect phone number or password', 401);
-    forgetHit(db, caller);
-    clearLoginFailures(db, number);
+    if (!user || !good) {
+      loginFailed(db, attempt);
+      throw new InputError('Incorrect phone number or password', 401);
+    }
+    loginSucceeded(db, attempt, now());
     const token = createSession(db, user.id, settings.tokenTtlSeconds);
     return ok('Login successful', { data: userRecord(db, user), token });
   });
@@ -170,7 +164,7 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       db.transaction(() => {
         setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);
-        clearLoginFailures(db, user.number);
+        clearNumber(db, user.number);
       })();
       return ok('Password reset successful');
     },

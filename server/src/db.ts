@@ -104,8 +104,8 @@ const migrations: string[] = [
   );
   CREATE INDEX idempotency_created ON idempotency(created_at);
   `,
-  // Sign-in allowances per number and the callers that signed in to a number; reset codes know who
-  // asked for them.
+  // Sign-in allowances per number and the callers that signed in to a number; a reset code per address
+  // and caller that asked for it.
   `
   CREATE TABLE allowances (
     key_hash TEXT PRIMARY KEY,
@@ -116,8 +116,16 @@ const migrations: string[] = [
     key_hash TEXT PRIMARY KEY,
     seen_at INTEGER NOT NULL
   );
-  ALTER TABLE reset_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
-  ALTER TABLE reset_codes ADD COLUMN others_left INTEGER NOT NULL DEFAULT 0;
+  DROP TABLE reset_codes;
+  CREATE TABLE reset_codes (
+    email TEXT NOT NULL,
+    requester TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    others_left INTEGER NOT NULL,
+    PRIMARY KEY (email, requester)
+  );
   `,
 ];
 

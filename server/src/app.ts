@@ -170,6 +170,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       },
     },
     bodyLimit: settings.bodyLimit,
+    // Off unless set: a forwarded address from anyone else would let a caller choose its own.
+    trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     // The framework's own failures would name it and quote the request: answer them in our form.
     frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {

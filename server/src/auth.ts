@@ -110,42 +110,75 @@ export function clearLoginFailures(db: Db, number: string): void {
   db.prepare('DELETE FROM login_failures WHERE number = ?').run(number);
 }
 
-// Password-reset codes: six digits, stored hashed, short-lived, a few tries.
+// Password-reset codes: six digits, stored hashed, short-lived, a few tries. Each caller that asks
+// gets its own code for the address, so another caller's request never replaces the owner's; the
+// caller that asked has its own tries, all other callers together a few, so their wrong tries never
+// use up the owner's.
 
 export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
+export const RESET_CODE_OTHERS_TRIES = 3;
 
 /**
- * Stores a new code for the address, replacing its earlier one. Without `deliverable` (an address with
- * no account) the stored hash matches no code, so checks against it answer exactly as wrong codes do.
+ * Stores a new code for the address and caller, replacing that caller's earlier one. Without
+ * `deliverable` (an address with no account) the stored hash matches no code, so checks against it
+ * answer exactly as wrong codes do.
  */
-export function issueResetCode(db: Db, email: string, deliverable = true): string {
+export function issueResetCode(db: Db, email: string, deliverable = true, caller = ''): string {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = deliverable ? sha256(`${email}:${code}`) : sha256(crypto.randomBytes(32).toString('hex'));
   db.prepare(
-    `INSERT INTO reset_codes (email, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
-     ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-     tries_left = excluded.tries_left`,
-  ).run(email, hash, Date.now() + RESET_CODE_TTL_MS, RESET_CODE_TRIES);
+    `INSERT INTO reset_codes (email, requester, code_hash, expires_at, tries_left, others_left)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(email, requester) DO UPDATE SET code_hash = excluded.code_hash,
+     expires_at = excluded.expires_at, tries_left = excluded.tries_left, others_left = excluded.others_left`,
+  ).run(
+    email,
+    sha256(caller),
+    hash,
+    Date.now() + RESET_CODE_TTL_MS,
+    RESET_CODE_TRIES,
+    RESET_CODE_OTHERS_TRIES,
+  );
   return code;
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted';
 
-/** Checks a code; every wrong try uses one up. `consume` removes a matching code. */
-export function checkResetCode(db: Db, email: string, code: string, consume: boolean): CodeCheck {
+type CodeRow = { requester: string; code_hash: string; tries_left: number; others_left: number };
+
+/**
+ * Checks a code from the caller against the address's live codes; a wrong one uses one of the caller's
+ * tries on each of them. `consume` removes the address's codes once one matches.
+ */
+export function checkResetCode(
+  db: Db,
+  email: string,
+  code: string,
+  consume: boolean,
+  caller = '',
+): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = db
-      .prepare('SELECT code_hash, expires_at, tries_left FROM reset_codes WHERE email = ?')
-      .get(email) as { code_hash: string; expires_at: number; tries_left: number } | undefined;
-    if (!row || row.expires_at <= Date.now()) return 'expired';
-    if (row.tries_left <= 0) return 'exhausted';
+    const rows = db
+      .prepare(
+        'SELECT requester, code_hash, tries_left, others_left FROM reset_codes WHERE email = ? AND expires_at > ?',
+      )
+      .all(email, Date.now()) as CodeRow[];
+    if (rows.length === 0) return 'expired';
+    const me = sha256(caller);
+    const column = (r: CodeRow) => (r.requester === me ? 'tries_left' : 'others_left');
+    const usable = rows.filter((r) => r[column(r)] > 0);
+    if (usable.length === 0) return 'exhausted';
     const given = Buffer.from(sha256(`${email}:${code}`));
-    if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-      db.prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE email = ?').run(email);
-      return row.tries_left - 1 <= 0 ? 'exhausted' : 'wrong';
+    if (usable.some((r) => crypto.timingSafeEqual(given, Buffer.from(r.code_hash)))) {
+      if (consume) db.prepare('DELETE FROM reset_codes WHERE email = ?').run(email);
+      return 'ok';
     }
-    if (consume) db.prepare('DELETE FROM reset_codes WHERE email = ?').run(email);
-    return 'ok';
+    for (const r of usable) {
+      db.prepare(
+        `UPDATE reset_codes SET ${column(r)} = ${column(r)} - 1 WHERE email = ? AND requester = ?`,
+      ).run(email, r.requester);
+    }
+    return usable.some((r) => r[column(r)] > 1) ? 'wrong' : 'exhausted';
   })();
 }

@@ -104,12 +104,37 @@ const migrations: string[] = [
   );
   CREATE INDEX idempotency_created ON idempotency(created_at);
   `,
+  // Sign-in allowances per number and the callers that signed in to a number; a reset code per address
+  // and caller that asked for it.
+  `
+  CREATE TABLE allowances (
+    key_hash TEXT PRIMARY KEY,
+    uses_left REAL NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE known_callers (
+    key_hash TEXT PRIMARY KEY,
+    seen_at INTEGER NOT NULL
+  );
+  DROP TABLE reset_codes;
+  CREATE TABLE reset_codes (
+    email TEXT NOT NULL,
+    requester TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    others_left INTEGER NOT NULL,
+    PRIMARY KEY (email, requester)
+  );
+  `,
 ];
 
 /** Tables that hold data, emptied by the development reset; children before parents. */
 const dataTables = [
   'idempotency',
   'throttles',
+  'allowances',
+  'known_callers',
   'sim_orders',
   'transactions',
   'bank_accounts',

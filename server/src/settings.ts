@@ -14,6 +14,11 @@ export type Settings = {
   corsOrigins: string[];
   logLevel: string;
   bodyLimit: number;
+  /**
+   * Proxies whose X-Forwarded-For names the caller (Fastify's `trustProxy`): false, true for any, a
+   * number of hops, or addresses and ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** Time between clean-ups of expired Idempotency-Keys. */
   keySweepMs: number;
 };
@@ -32,6 +37,20 @@ function numberSetting(env: Env, name: string, fallback: number, min: number, ma
     throw new Error(`${name} must be a number from ${min} to ${max}`);
   }
   return value;
+}
+
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (['', '0', 'off', 'false', 'no'].includes(value)) return false;
+  if (['on', 'true', 'yes'].includes(value)) return true;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const list = value.split(',').map((p) => p.trim());
+  if (list.some((p) => !/^[0-9a-f.:/]+$|^(loopback|linklocal|uniquelocal)$/.test(p))) {
+    throw new Error(
+      'TRUST_PROXY must be off, on, a number of proxies, or addresses and ranges separated by commas',
+    );
+  }
+  return list;
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -57,6 +76,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
     bodyLimit: 16 * 1024,
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     keySweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
   };
 }

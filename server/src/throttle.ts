@@ -33,6 +33,52 @@ export function forgetHit(db: Db, key: string): void {
   db.prepare('UPDATE throttles SET hits = max(hits - 1, 0) WHERE key_hash = ?').run(sha256(key));
 }
 
+/** Ends the key's window at once, e.g. what a successful sign-in makes moot. */
+export function clearHits(db: Db, key: string): void {
+  db.prepare('DELETE FROM throttles WHERE key_hash = ?').run(sha256(key));
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * An allowance of `size` uses that comes back at `perDay` a day: in any 24 hours a key gets at most
+ * `size + perDay` uses, however they are spread. Keys are hashed as above.
+ */
+export type Allowance = { size: number; perDay: number };
+
+function allowanceLeft(db: Db, key: string, a: Allowance, now: number): number {
+  const row = db
+    .prepare('SELECT uses_left, updated_at FROM allowances WHERE key_hash = ?')
+    .get(sha256(key)) as { uses_left: number; updated_at: number } | undefined;
+  if (!row) return a.size;
+  return Math.min(a.size, row.uses_left + (Math.max(0, now - row.updated_at) * a.perDay) / DAY_MS);
+}
+
+function setAllowance(db: Db, key: string, left: number, now: number): void {
+  db.prepare(
+    `INSERT INTO allowances (key_hash, uses_left, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(key_hash) DO UPDATE SET uses_left = excluded.uses_left, updated_at = excluded.updated_at`,
+  ).run(sha256(key), left, now);
+}
+
+/** How long until the key has a use again; 0 when it has one now. */
+export function allowanceWait(db: Db, key: string, a: Allowance, now = Date.now()): number {
+  const left = allowanceLeft(db, key, a, now);
+  return left >= 1 ? 0 : Math.ceil(((1 - left) * DAY_MS) / a.perDay);
+}
+
+export function useAllowance(db: Db, key: string, a: Allowance, now = Date.now()): void {
+  setAllowance(db, key, allowanceLeft(db, key, a, now) - 1, now);
+}
+
+export function returnAllowance(db: Db, key: string, a: Allowance, now = Date.now()): void {
+  setAllowance(db, key, Math.min(a.size, allowanceLeft(db, key, a, now) + 1), now);
+}
+
+export function clearAllowance(db: Db, key: string): void {
+  db.prepare('DELETE FROM allowances WHERE key_hash = ?').run(sha256(key));
+}
+
 /** "30 seconds", "1 minute", "15 minutes": the wait as a person reads it, rounded up. */
 export function waitText(ms: number): string {
   const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;

@@ -165,16 +165,23 @@ describe('sign-in limits per caller', () => {
     expect((await login('192.0.2.11', user.number, user.password)).status).toBe(200);
   });
 
-  test('guesses sent all at once get no further than guesses sent one by one', async () => {
-    const user = await newUser(svc);
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login(`192.0.2.${100 + i}`, user.number, `guess-${i}`)),
-    );
-    const statuses = answers.map((a) => a.status);
-    // three free failures and the one that starts the first wait; the rest wait without a check
-    expect(statuses.filter((s) => s === 401)).toHaveLength(4);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(26);
-  });
+  test.each([
+    // three free failures and the one that starts the caller's wait; the rest wait without a check
+    ['one caller', (_i: number) => '192.0.2.99', 4],
+    // the number's allowance of first failures from callers new to it
+    ['thirty callers', (i: number) => `192.0.2.${100 + i}`, 10],
+  ])(
+    'thirty guesses from %s sent all at once get no further than sent one by one',
+    async (_l, caller, checked) => {
+      const user = await newUser(svc);
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(caller(i), user.number, `guess-${i}`)),
+      );
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(checked);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(30 - checked);
+    },
+  );
 });
 
 describe('bearer tokens', () => {

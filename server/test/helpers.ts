@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { readSettings, type Settings } from '../src/settings';
 
 export type Answer = { status: number; body: Record<string, unknown> & { data?: unknown }; headers: Headers };
@@ -43,11 +43,12 @@ export function client(base: string): Client {
 
 /**
  * Starts the service on an ephemeral loopback port with a fresh database and outbox. `setup` may add
- * hooks before the app is ready.
+ * hooks before the app is ready; `options.now` gives it a clock the test moves.
  */
 export async function startService(
   env: Record<string, string> = {},
   setup?: (app: FastifyInstance) => void,
+  options: Pick<AppOptions, 'now'> = {},
 ): Promise<Service> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-test-'));
   const settings = readSettings({
@@ -63,7 +64,7 @@ export async function startService(
       cb();
     },
   });
-  const app: FastifyInstance = buildApp(settings, { logStream });
+  const app: FastifyInstance = buildApp(settings, { logStream, ...options });
   setup?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

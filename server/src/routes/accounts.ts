@@ -1,19 +1,17 @@
 import {
   burnPasswordCheck,
   checkResetCode,
-  clearLoginFailures,
   createSession,
   endAllSessions,
   hashPassword,
   issueResetCode,
-  loginWaitFor,
-  noteLoginFailure,
   RESET_CODE_TTL_MS,
   verifyPassword,
 } from '../auth';
 import { InputError } from '../errors';
 import { type Api, body, clean, type Ctx, ok, text } from '../http';
 import { isPhone } from '../providers';
+import { admitLogin, clearNumber, loginFailed, loginSucceeded } from '../signin';
 import { forgetHit, type Limit, noteHit, waitFor, waitText } from '../throttle';
 import { insertUser, requireUser, setPasswordHash, userByEmail, userByNumber, userRecord } from '../store';
 
@@ -31,11 +29,13 @@ function cleanEmail(value: string): string {
   return email;
 }
 
-/** Failed sign-ins from one caller, whatever numbers they try. */
-const LOGIN_CALLER_LIMIT: Limit = { hits: 20, windowMs: 15 * 60 * 1000 };
 /** Reset codes sent to one address, and asked for by one caller. */
 const CODE_ADDRESS_LIMIT: Limit = { hits: 3, windowMs: 15 * 60 * 1000 };
 const CODE_CALLER_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
+/** Sign-ups from one caller that named a referral not found or a taken address or number. */
+const SIGNUP_PROBE_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
+/** Wrong codes from one caller, whatever the addresses. */
+const WRONG_CODE_LIMIT: Limit = { hits: 30, windowMs: 15 * 60 * 1000 };
 
 const tooManyLogins = (ms: number) =>
   new InputError(`Too many failed login attempts. Try again in ${waitText(ms)}.`, 429);
@@ -47,7 +47,19 @@ const codeFailure: Record<string, string> = {
 };
 
 /** Account routes: sign-up, login, details, support contacts and password reset. */
-export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): void {
+export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx): void {
+  /** A code check, counted against the caller before it is made and taken back when the code is right. */
+  const checkCode = (email: string, code: string, consume: boolean, ip: string) => {
+    const key = `code-wrong:${ip}`;
+    const t = now();
+    const wait = waitFor(db, key, WRONG_CODE_LIMIT, t);
+    if (wait > 0) throw new InputError(`Too many wrong codes. Try again in ${waitText(wait)}.`, 429);
+    noteHit(db, key, WRONG_CODE_LIMIT, t);
+    const result = checkResetCode(db, email, code, consume, ip);
+    if (result !== 'ok') throw new InputError(codeFailure[result]);
+    forgetHit(db, key);
+  };
+
   app.post(
     '/users/signup',
     {
@@ -58,6 +70,12 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
     },
     async (req, reply) => {
       const b = req.body;
+      // A referral not found or an address or number taken tells a prober whether an account exists.
+      const probe = `signup:${req.ip}`;
+      const t = now();
+      const wait = waitFor(db, probe, SIGNUP_PROBE_LIMIT, t);
+      if (wait > 0) throw new InputError(`Too many sign-up attempts. Try again in ${waitText(wait)}.`, 429);
+      const found = () => noteHit(db, probe, SIGNUP_PROBE_LIMIT, t);
       const name = b.name.trim().replace(/\s+/g, ' ');
       if (name.length < 2 || !/\p{L}/u.test(name)) throw new InputError('Enter your first and last name');
       if (name.length > 80) throw new InputError('Name must be at most 80 characters');
@@ -69,11 +87,20 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       let referrerId: string | null = null;
       if (referral) {
         const referrer = userByNumber(db, referral);
-        if (!referrer) throw new InputError('The referral number does not belong to any user');
+        if (!referrer) {
+          found();
+          throw new InputError('The referral number does not belong to any user');
+        }
         referrerId = referrer.id;
       }
       const passwordHash = await hashPassword(b.password);
-      const id = insertUser(db, { name, email, number, passwordHash, referrerId });
+      let id: string;
+      try {
+        id = insertUser(db, { name, email, number, passwordHash, referrerId });
+      } catch (e) {
+        if (e instanceof InputError && e.statusCode === 409) found();
+        throw e;
+      }
       reply.code(201);
       return ok('Account created successfully', { data: userRecord(db, requireUser(db, id)) });
     },
@@ -82,19 +109,17 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
   app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
     const b = req.body;
     const number = b.number.trim();
-    const caller = `login:${req.ip}`;
-    const wait = Math.max(waitFor(db, caller, LOGIN_CALLER_LIMIT), loginWaitFor(db, number));
-    if (wait > 0) throw tooManyLogins(wait);
-    // Counted as failed before the check, so guesses sent all at once cannot pass the limits together.
-    noteHit(db, caller, LOGIN_CALLER_LIMIT);
-    noteLoginFailure(db, number);
+    const attempt = admitLogin(db, number, req.ip, now());
+    if ('wait' in attempt) throw tooManyLogins(attempt.wait);
     const user = userByNumber(db, number);
     const good = user
       ? await verifyPassword(b.password, user.password_hash)
       : (await burnPasswordCheck(b.password), false);
-    if (!user || !good) throw new InputError('Incorrect phone number or password', 401);
-    forgetHit(db, caller);
-    clearLoginFailures(db, number);
+    if (!user || !good) {
+      loginFailed(db, attempt);
+      throw new InputError('Incorrect phone number or password', 401);
+    }
+    loginSucceeded(db, attempt, now());
     const token = createSession(db, user.id, settings.tokenTtlSeconds);
     return ok('Login successful', { data: userRecord(db, user), token });
   });
@@ -116,12 +141,16 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       // Limits and answers are the same whether or not the address has an account.
       const address = `code-address:${email}`;
       const caller = `code-caller:${req.ip}`;
-      const wait = Math.max(waitFor(db, address, CODE_ADDRESS_LIMIT), waitFor(db, caller, CODE_CALLER_LIMIT));
+      const t = now();
+      const wait = Math.max(
+        waitFor(db, address, CODE_ADDRESS_LIMIT, t),
+        waitFor(db, caller, CODE_CALLER_LIMIT, t),
+      );
       if (wait > 0) throw new InputError(`Too many code requests. Try again in ${waitText(wait)}.`, 429);
-      noteHit(db, address, CODE_ADDRESS_LIMIT);
-      noteHit(db, caller, CODE_CALLER_LIMIT);
+      noteHit(db, address, CODE_ADDRESS_LIMIT, t);
+      noteHit(db, caller, CODE_CALLER_LIMIT, t);
       const user = userByEmail(db, email);
-      const code = issueResetCode(db, email, user !== undefined);
+      const code = issueResetCode(db, email, user !== undefined, req.ip);
       if (user) {
         const minutes = RESET_CODE_TTL_MS / 60000;
         try {
@@ -147,8 +176,7 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       const email = cleanEmail(b.email);
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
-      const result = checkResetCode(db, email, code, false);
-      if (result !== 'ok') throw new InputError(codeFailure[result]);
+      checkCode(email, code, false, req.ip);
       return ok('OTP verified successfully');
     },
   );
@@ -162,15 +190,14 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth }: Ctx): vo
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
       checkPassword(b.password, b.passwordConfirm);
-      const result = checkResetCode(db, email, code, true);
-      if (result !== 'ok') throw new InputError(codeFailure[result]);
+      checkCode(email, code, true, req.ip);
       const user = userByEmail(db, email);
       if (!user) throw new InputError(codeFailure.expired);
       const passwordHash = await hashPassword(b.password);
       db.transaction(() => {
         setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);
-        clearLoginFailures(db, user.number);
+        clearNumber(db, user.number);
       })();
       return ok('Password reset successful');
     },

@@ -7,6 +7,7 @@ import { amountField, type Api, body, clean, type Ctx, ok, text } from '../http'
 import { transfer, withdrawBonus } from '../ledger';
 import { formatNaira, parseAmount } from '../money';
 import { newAccountNumber, PARTNER_BANKS } from '../providers';
+import { type Limit, noteHit, waitFor, waitText } from '../throttle';
 import {
   bankAccounts,
   identityOwner,
@@ -21,6 +22,9 @@ import {
 } from '../store';
 
 const TRANSFER_MIN = 50_00;
+/** Recipients not found, per account and per caller address. */
+const UNKNOWN_PER_ACCOUNT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
+const UNKNOWN_PER_ADDRESS: Limit = { hits: 30, windowMs: 15 * 60 * 1000 };
 
 /** A recipient's number as people write it ("+234 803 123 4567", "0803-123-4567") in its 0803… form. */
 function localNumber(typed: string): string {
@@ -32,7 +36,7 @@ const WITHDRAW_MIN = 500_00;
 const HISTORY_PAGE = 100;
 
 /** Identity checks, history and the moves between wallets and bonus. */
-export function walletRoutes(app: Api, { db, auth }: Ctx): void {
+export function walletRoutes(app: Api, { db, auth, now }: Ctx): void {
   app.post(
     '/services/generate-wallet/',
     { onRequest: auth, schema: body({ bvn: text, nin: text, type: text }, ['type']) },
@@ -91,10 +95,26 @@ export function walletRoutes(app: Api, { db, auth }: Ctx): void {
       if (amount < TRANSFER_MIN) throw new InputError(`The minimum transfer is ${formatNaira(TRANSFER_MIN)}`);
       const identifier = req.body.identifier.trim();
       if (!identifier) throw new InputError('Enter the phone number or e-mail address of the recipient');
+      // Whether an account exists is what a prober is after: recipients not found are limited per account,
+      // and per address for accounts that have missed one, so one that only sends to people is never slowed.
+      const account = `recipient-user:${req.userId}`;
+      const address = `recipient:${req.ip}`;
+      const t = now();
+      const missed = waitFor(db, account, { hits: 1, windowMs: UNKNOWN_PER_ACCOUNT.windowMs }, t) > 0;
+      const wait = Math.max(
+        waitFor(db, account, UNKNOWN_PER_ACCOUNT, t),
+        missed ? waitFor(db, address, UNKNOWN_PER_ADDRESS, t) : 0,
+      );
+      if (wait > 0)
+        throw new InputError(`Too many recipients not found. Try again in ${waitText(wait)}.`, 429);
       const recipient = identifier.includes('@')
         ? userByEmail(db, identifier)
         : userByNumber(db, localNumber(identifier));
-      if (!recipient) throw new InputError('No user has this phone number or e-mail address', 404);
+      if (!recipient) {
+        noteHit(db, account, UNKNOWN_PER_ACCOUNT, t);
+        noteHit(db, address, UNKNOWN_PER_ADDRESS, t);
+        throw new InputError('No user has this phone number or e-mail address', 404);
+      }
       const sender = requireUser(db, req.userId);
       const answer = ok(`You sent ${formatNaira(amount)} to ${recipient.name}`);
       transfer(

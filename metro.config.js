@@ -21,8 +21,10 @@ config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] 
 const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
 // The dropdown imports `debounce` from lodash's root, which would bring every lodash function along.
 const lodashDebounce = path.resolve(__dirname, 'src/ui/vendor/lodashDebounce.js');
-// Its dialog's Modal, likewise, is handed one that carries a name (src/ui/web/namedModal.js).
+// Its dialog's Modal, likewise, is handed one that carries a name (src/ui/web/namedModal.js), and so
+// is the dropdown's open list (src/ui/web/listModal.js).
 const namedModal = path.resolve(__dirname, 'src/ui/web/namedModal.js');
+const listModal = path.resolve(__dirname, 'src/ui/web/listModal.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -31,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-alert-notification/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: namedModal };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Modal' &&
+    /react-native-element-dropdown/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: listModal };
   }
   if (
     platform === 'web' &&

@@ -66,6 +66,15 @@ test('the main screens break no accessibility rule, contrast and landmarks inclu
     await openTile(page, 'homeAirtimeTile');
     await settled(button(page, 'Purchase Airtime'));
     await expectNoViolations(page, 'airtime');
+    await page.goBack();
+    await openTile(page, 'homeDataTile');
+    await settled(button(page, 'Buy Data'));
+    await page.getByTestId('network-1').click();
+    await page.getByTestId('dataPlanList').click();
+    await expect(page.getByTestId('dataPlanList flatlist')).toBeVisible();
+    await expectNoViolations(page, 'data with its plan list open');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dataPlanList flatlist')).toHaveCount(0);
     await page.reload();
     await settled(text(page, 'welcome back,'));
     await expectNoViolations(page, 'PIN sign-in');

@@ -18,6 +18,7 @@ import { type Ctx, fail } from './http';
 import { idempotency } from './idempotency';
 import { createMailer, type Mailer } from './mailer';
 import { accountRoutes } from './routes/accounts';
+import { passwordResetRoutes } from './routes/passwordReset';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchases';
 import { walletRoutes } from './routes/wallet';
@@ -264,6 +265,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   app.withTypeProvider<JsonSchemaToTsProvider>().register(
     async (api) => {
       accountRoutes(api, ctx);
+      passwordResetRoutes(api, ctx);
       catalogueRoutes(api, ctx);
       purchaseRoutes(api, ctx);
       walletRoutes(api, ctx);

@@ -169,6 +169,22 @@ describe('Verify account', () => {
     expect(screen.queryByTestId('bankTransferVerifyButtonSpinner')).toBeNull();
   });
 
+  test('two quick presses send one request', async () => {
+    open();
+    const answer = deferred();
+    net.on('POST', PATH, () => answer.promise);
+    await choose('NIN');
+    fireEvent.changeText(screen.getByTestId('bankTransferNumberInput'), '12345678901');
+    // Both taps land before the button has redrawn as busy.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bankTransferVerifyButton'));
+      fireEvent.press(screen.getByTestId('bankTransferVerifyButton'));
+    });
+    expect(net.sent('POST', PATH)).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 400, body: { message: 'no' } }));
+    expect(net.sent('POST', PATH)).toHaveLength(1);
+  });
+
   test('an answer that arrives after a logout signs nobody back in', async () => {
     const { store } = open();
     const answer = deferred();

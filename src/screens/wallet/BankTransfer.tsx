@@ -11,6 +11,7 @@ import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BankItem } from './BankItem';
+import { useOneAtATime } from '../useOneAtATime';
 import { validateFundingInputs, type Method } from './walletChecks';
 import { EntryView } from '@/ui/controls/EntryView';
 
@@ -44,6 +45,7 @@ function VerificationForm() {
   const [generateDozudiv, { isLoading }] = useGenerateDozudivMutation();
   const [method, setMethod] = useState<Method | ''>('');
   const [idNumber, setIdNumber] = useState('');
+  const oneAtATime = useOneAtATime();
 
   async function handleVerify() {
     if (method === '') return;
@@ -86,7 +88,7 @@ function VerificationForm() {
           />
           <MyButton
             text="Verify account"
-            onPress={handleVerify}
+            onPress={() => void oneAtATime(handleVerify)}
             isLoading={isLoading}
             bgColor={ColorConstants.primary}
             mt={20}

@@ -185,6 +185,25 @@ describe('Verify account', () => {
     expect(net.sent('POST', PATH)).toHaveLength(1);
   });
 
+  test.each<[string, Reply]>([
+    ['no data member', { body: { status: 'success', message: 'done', token: 'tok-new' } }],
+    ['an empty body', { status: 200 }],
+    ['data that is no record', { body: { status: 'success', data: 'ok' } }],
+  ])('a success with %s is a failure with the default text; the session stays', async (_case, reply) => {
+    const { store } = open();
+    const before = store.getState().globalState;
+    net.on('POST', PATH, reply);
+    await verify('NIN', '12345678901');
+    await expectNotice({
+      form: 'toast',
+      kind: 'danger',
+      title: 'Transaction Failed',
+      body: 'Something went wrong',
+    });
+    expect(store.getState().globalState).toEqual(before);
+    expect(screen.getByTestId('bankTransferNumberInput').props.value).toBe('12345678901');
+  });
+
   test('an answer that arrives after a logout signs nobody back in', async () => {
     const { store } = open();
     const answer = deferred();

@@ -52,8 +52,10 @@ function VerificationForm() {
     const checked = validateFundingInputs(method, idNumber);
     if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
     const result = await generateDozudiv({ ...checked.ok, token });
-    if ('error' in result)
+    // An answer without the user record would leave the session with an empty one: a failure too.
+    if ('error' in result || !result.data.data) {
       return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
+    }
     // The new record replaces the session's (its accounts switch this screen to the list), unless
     // the session has ended or changed while the answer was on its way.
     dispatch(loginUser(result.data, token));

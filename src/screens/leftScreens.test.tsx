@@ -34,28 +34,32 @@ async function openFromDashboard(s: MoneyScreen) {
 }
 
 describe('a money move whose answer comes after the user went back', () => {
-  test.each<[string, Reply, SeenNotice]>([
+  test.each<[string, 'and the balance is fetched' | 'nothing fetched', Reply, SeenNotice]>([
     [
       'Airtime',
+      'and the balance is fetched',
       { body: { status: 'success' } },
       { form: 'toast', kind: 'success', title: 'Transaction Success', body: 'Your purchase was successful' },
     ],
     [
       'Exam',
+      'and the balance is fetched',
       { body: { status: 'success', data: { description: 'WAEC PIN 1234' } } },
       { form: 'toast', kind: 'success', title: 'Success', body: 'WAEC PIN 1234' },
     ],
     [
       'Kirani',
+      'and the balance is fetched',
       { body: { status: 'success', data: { description: 'Kirani 1GB for 08031234567' } } },
       { form: 'toast', kind: 'warning', title: 'Transaction Pending', body: 'Kirani 1GB for 08031234567' },
     ],
     [
       'WithdrawEarning',
+      'nothing fetched',
       { status: 400, body: { message: 'Not enough bonus' } },
       { form: 'toast', kind: 'danger', title: 'Transaction Failed', body: 'Not enough bonus' },
     ],
-  ])('%s: told as a toast over the dashboard, which stays', async (name, reply, told) => {
+  ])('%s: told as a toast over the dashboard, which stays, %s', async (name, refresh, reply, told) => {
     const s = screenNamed(name);
     const { net, back, stack, currentRoute } = await openFromDashboard(s);
     const answer = deferred();
@@ -65,11 +69,14 @@ describe('a money move whose answer comes after the user went back', () => {
     await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
 
     await back();
+    const detailsBefore = net.sent('GET', 'users/me').length;
     await act(async () => answer.resolve(reply));
 
     await waitFor(() => expect(shownNotices()).toEqual([told]));
     expect(currentRoute()).toBe('home');
     expect(stack()).toEqual(['bottomTab']);
+    const fetched = net.sent('GET', 'users/me').length - detailsBefore;
+    expect(fetched).toBe(refresh === 'nothing fetched' ? 0 : 1);
   });
 
   test('Withdraw Earning: the screen open by then stays, with what was typed in it', async () => {

@@ -45,7 +45,7 @@ export const PurchaseApi = family(
         transformResponse: decodeReply,
       }),
       purchaseAlpha: build.mutation<ServiceReply, Authed<AlphaBody>>({
-        query: post('buy-alpha/'),
+        query: post('buy-alpha/', 'statusSuccess'),
         transformResponse: decodeReply,
       }),
       purchaseSmile: build.mutation<ServiceReply, Authed<SmileBody>>({

@@ -455,6 +455,13 @@ describe('what counts as success, and the failure text shown', () => {
     ['purchaseAirtime', { body: { status: 'fail', message: 'ignored' } }, 'success'],
     ['purchaseData', { status: 201 }, 'success'],
     ['purchaseAlpha', { status: 400, body: { message: 'Bad plan' } }, 'Bad plan'],
+    [
+      'purchaseAlpha',
+      { body: { status: 'fail', message: 'Plan unavailable' } },
+      'Plan unavailable',
+      BODY_MESSAGE,
+    ],
+    ['purchaseAlpha', { body: { status: 'success' } }, 'success'],
     ['withdrawBonus', { body: { massage: 'Moved to wallet' } }, 'success'],
     ['purchaseKirani', { body: { status: 'fail', msg: 'Out of stock' } }, 'Out of stock', KIRANI],
     ['purchaseKirani', { body: { status: 'fail', message: 'Not this one' } }, DEFAULT, KIRANI],

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
 import type { ApiError } from '@/api/transport';
+import { useAppDispatch } from '@/state/hooks';
+import { refreshUserDetails } from '@/state/userDetails';
 import { dialog, toast, type NoticeKind } from '@/ui/notices';
 import { useIdempotencyKey } from './useIdempotencyKey';
 import { useOneAtATime } from './useOneAtATime';
@@ -88,6 +90,7 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
   const idempotency = useIdempotencyKey();
   const oneAtATime = useOneAtATime();
   const shown = useStillShown();
+  const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
 
   return useMemo(() => {
@@ -130,10 +133,16 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
         if ('error' in outcome) return failed(outcome.error);
         const success = succeeded(outcome.data);
         if (success === null) return failed();
-        if (!shown()) return tell(success.notice ?? DONE);
+        if (!shown()) {
+          tell(success.notice ?? DONE);
+          // The success screen or the new dashboard would have fetched the new balance.
+          const refresh = dispatch(refreshUserDetails());
+          void refresh.finished.finally(refresh.unsubscribe);
+          return;
+        }
         if (success.notice) show(success.notice);
         success.go?.();
       },
     };
-  }, [busy, failure, unexpected, idempotency, oneAtATime, shown]);
+  }, [busy, failure, unexpected, idempotency, oneAtATime, shown, dispatch]);
 }

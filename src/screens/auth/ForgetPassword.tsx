@@ -5,15 +5,10 @@ import { requestResetCode } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
 import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
+import { validateResetEmail } from './authChecks';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'forgetPassword'>;
-
-/** The first failed check, or nothing; blanks alone pass. */
-export function validateInputs(email: string): string | undefined {
-  if (email === '') return 'Please enter your email address';
-  return undefined;
-}
 
 export function ForgetPassword({ navigation }: Props) {
   const [email, setEmail] = useState('');
@@ -21,8 +16,8 @@ export function ForgetPassword({ navigation }: Props) {
   const [sending, setSending] = useState(false);
 
   async function handleSubmit() {
-    const problem = validateInputs(email);
-    if (problem) return setError(problem);
+    const checked = validateResetEmail(email);
+    if ('problem' in checked) return setError(checked.problem);
     // The button stays pressable: another press asks for another code.
     setSending(true);
     const result = await requestResetCode(email);

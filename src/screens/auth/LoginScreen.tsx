@@ -10,25 +10,13 @@ import { loginUser } from '@/state/session';
 import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
+import { validateLoginInputs } from './authChecks';
 import { asApiError } from './outcomes';
 
 type Props = RootStackScreenProps<'login'>;
 
-export type LoginForm = { number: string; password: string };
-export type Problem = { title: string; body: string };
-
-const MIN_PHONE_LENGTH = 11;
 const TITLE = 'Login Failed';
 const DEFAULT_FAILURE = 'Something went wrong';
-
-/** The first failed check, or nothing; lengths count characters after trimming. */
-export function validateInputs({ number, password }: LoginForm): Problem | undefined {
-  if (number.trim().length < MIN_PHONE_LENGTH) {
-    return { title: TITLE, body: 'Phone number cannot be less than 11 digits' };
-  }
-  if (password.trim() === '') return { title: TITLE, body: 'Password number cannot be empty' };
-  return undefined;
-}
 
 export function LoginScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -37,9 +25,9 @@ export function LoginScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
 
   async function handleLogin() {
-    const problem = validateInputs({ number, password });
-    if (problem) return toast('danger', problem.title, problem.body);
-    const result = await login({ number, password });
+    const checked = validateLoginInputs({ number, password });
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const result = await login(checked.ok);
     if (result.error) {
       return toast('danger', TITLE, failureText(asApiError(result.error), DEFAULT_FAILURE));
     }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { EMPTY_FORM as EMPTY, type RegisterForm } from './RegisterScreen';
+import type { RegisterForm } from './authChecks';
+import { EMPTY_FORM as EMPTY } from './RegisterScreen';
 import { secureValues, stackOf } from './testKit';
 
 const ACCOUNT_CREATED = {

@@ -15,21 +15,10 @@ import {
 } from '@/ui/controls';
 import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
+import { validateRegisterInputs, type RegisterForm } from './authChecks';
 import { asApiError } from './outcomes';
 
 type Props = RootStackScreenProps<'register'>;
-
-export type RegisterForm = {
-  FName: string;
-  LName: string;
-  Email: string;
-  PhoneNumber: string;
-  Referral: string;
-  Password: string;
-  ConfirmPassword: string;
-};
-
-export type Problem = { title: string; body: string };
 
 export const EMPTY_FORM: RegisterForm = {
   FName: '',
@@ -61,24 +50,6 @@ const FIELDS: Field[] = [
   },
 ];
 
-const MIN_PHONE_LENGTH = 9;
-// The checks share the login screen's title.
-const CHECK_TITLE = 'Login Failed';
-
-/** The first failed check, or nothing; emptiness and length are judged after trimming. */
-export function validateInputs(form: RegisterForm): Problem | undefined {
-  const fail = (body: string): Problem => ({ title: CHECK_TITLE, body });
-  if (form.FName.trim() === '') return fail('First name cannot be empty');
-  if (form.LName.trim() === '') return fail('Last name cannot be empty');
-  if (form.Email.trim() === '') return fail('Email cannot be empty');
-  if (form.PhoneNumber.trim().length < MIN_PHONE_LENGTH)
-    return fail('Phone number cannot be less than 9 digits');
-  if (form.Password.trim() === '') return fail('Password cannot be empty');
-  if (form.ConfirmPassword.trim() === '') return fail('Confirm password cannot be empty');
-  if (form.Password !== form.ConfirmPassword) return fail('Passwords do not match');
-  return undefined;
-}
-
 export function RegisterScreen({ navigation }: Props) {
   const [createAccount, { isLoading }] = useCreateAccountMutation();
   const [form, setForm] = useState(EMPTY_FORM);
@@ -88,16 +59,9 @@ export function RegisterScreen({ navigation }: Props) {
   }
 
   async function handleCreateAccount() {
-    const problem = validateInputs(form);
-    if (problem) return toast('danger', problem.title, problem.body);
-    const result = await createAccount({
-      name: `${form.FName} ${form.LName}`,
-      email: form.Email,
-      password: form.Password,
-      passwordConfirm: form.ConfirmPassword,
-      number: form.PhoneNumber,
-      referral: form.Referral,
-    });
+    const checked = validateRegisterInputs(form);
+    if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    const result = await createAccount(checked.ok);
     if (result.error) {
       return toast(
         'danger',

@@ -5,20 +5,12 @@ import { resetPassword } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
 import { MyButton, MyContainer, MyInput, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
+import { validateNewPassword } from './authChecks';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'resetPassword'>;
 
-const MIN_PASSWORD_LENGTH = 6;
 const DEFAULT_FAILURE = 'Something went wrong';
-
-/** The first failed check, or nothing; nothing is trimmed, and equality is tested before length. */
-export function validateInputs(password: string, passwordConfirm: string): string | undefined {
-  if (password === '' || passwordConfirm === '') return 'Please fill in all fields';
-  if (password !== passwordConfirm) return 'Passwords do not match';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
-  return undefined;
-}
 
 export function ResetPassword({ navigation, route }: Props) {
   const email = route.params?.email ?? '';
@@ -29,10 +21,10 @@ export function ResetPassword({ navigation, route }: Props) {
   const [disabled, setDisabled] = useState(false);
 
   async function handleResetPassword() {
-    const problem = validateInputs(password, passwordConfirm);
-    if (problem) return setError(problem);
+    const checked = validateNewPassword(password, passwordConfirm);
+    if ('problem' in checked) return setError(checked.problem);
     setDisabled(true);
-    const result = await resetPassword({ email, token, password, passwordConfirm });
+    const result = await resetPassword({ email, token, ...checked.ok });
     const done = showStepOutcome(result, {
       success: 'Password reset successful',
       fallback: DEFAULT_FAILURE,

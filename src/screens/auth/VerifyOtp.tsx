@@ -6,18 +6,12 @@ import type { RootStackScreenProps } from '@/routes';
 import { MyButton, MyContainer, MyPressable, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
+import { CODE_LENGTH, validateResetCode } from './authChecks';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
 
-const CODE_LENGTH = 6;
 const DEFAULT_FAILURE = 'Invalid OTP. Please try again.';
-
-/** The first failed check, or nothing. */
-export function validateInputs(token: string): string | undefined {
-  if (token.length !== CODE_LENGTH) return 'Please enter complete OTP';
-  return undefined;
-}
 
 export function VerifyOtp({ navigation, route }: Props) {
   const email = route.params?.email ?? '';
@@ -26,8 +20,8 @@ export function VerifyOtp({ navigation, route }: Props) {
   const [disabled, setDisabled] = useState(false);
 
   async function handleVerify() {
-    const problem = validateInputs(token);
-    if (problem) return setError(problem);
+    const checked = validateResetCode(token);
+    if ('problem' in checked) return setError(checked.problem);
     setDisabled(true);
     const result = await verifyResetCode(email, token);
     const verified = showStepOutcome(result, {

@@ -118,6 +118,16 @@ describe('Alpha purchase', () => {
     ],
     ['an error without a body', { status: 502 }, 'Something went wrong'],
     ['no answer', { networkError: true }, 'Something went wrong'],
+    [
+      'a 2xx whose status says it failed',
+      { body: { status: 'fail', message: 'Plan unavailable' } },
+      'Plan unavailable',
+    ],
+    [
+      'a 2xx whose status says it failed, without a message',
+      { body: { status: 'fail' } },
+      'Something went wrong',
+    ],
   ])('%s: "Transaction Failed" with %j, fields kept', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', BUY, reply);

@@ -22,6 +22,8 @@ const FAILURE: FailureNotice = {
   kind: 'danger',
   title: 'Transaction Failed',
   fallback: 'Something went wrong',
+  // A 2xx whose status says it failed is a failure, in the service's words when it gives any.
+  texts: { refused: ['message'] },
 };
 
 export function Alpha({ navigation }: Props) {

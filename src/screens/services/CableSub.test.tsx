@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
+import { paste } from '../../../test/paste';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const PLANS: Record<string, unknown[]> = {
@@ -131,6 +132,28 @@ describe('CableSub card validation', () => {
     expect(card()).toHaveProp('value', '12345678901');
     expect(checks()).toHaveLength(1);
     expect(holder()).toHaveTextContent('Ngozi Obi');
+  });
+
+  test.each([
+    ['into the empty field', ''],
+    ['over part of a card', '1234'],
+  ])('a paste of 12 digits %s is ignored: the text stays, nothing is validated', async (_case, before) => {
+    await open();
+    net.on('POST', CHECK, valid());
+    await pick('tvProviderList', 'DSTV');
+    await typeCard(before);
+    await paste(card(), '123456789012');
+    expect(card()).toHaveProp('value', before);
+    expect(checks()).toEqual([]);
+    expect(holder()).toBeNull();
+  });
+
+  test('a paste of 11 digits is validated as pasted', async () => {
+    await open();
+    net.on('POST', CHECK, valid());
+    await pick('tvProviderList', 'DSTV');
+    await paste(card(), '12345678901');
+    expect(checks().map((r) => r.body)).toEqual([{ smartCardNumber: '12345678901', cableName: 'DSTV' }]);
   });
 
   test('deleting a digit clears the line but keeps Proceed; typing it again validates again', async () => {

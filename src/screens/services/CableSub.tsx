@@ -92,6 +92,7 @@ export function CableSub({ navigation }: Props) {
   const plans = reads.plansOf(disco);
   const options = useMemo(() => planOptions(plans), [plans]);
 
+  // Not a maxLength: the field would cut a longer paste down to another card and validate that.
   function changeCard(text: string) {
     if (text.length > CARD_LENGTH || text === meterNumber) return;
     cardEdits.current += 1;
@@ -176,7 +177,6 @@ export function CableSub({ navigation }: Props) {
         label="Enter Card Number"
         value={meterNumber}
         onChangeText={changeCard}
-        maxLength={CARD_LENGTH}
         testID="tvCardInput"
       />
       {holder !== '' && (

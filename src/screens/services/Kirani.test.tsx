@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { paste } from '../../../test/paste';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const PLANS = [
@@ -90,6 +91,13 @@ describe('Kirani phone number', () => {
     await pickPlan('Kirani 3GB - 30 Days');
     await buy();
     expect(bought()[0].body).toEqual({ phone: '08031234567', planid: 13 });
+  });
+
+  test('a pasted number of 12 digits is ignored: the field keeps what it had', async () => {
+    await open();
+    typePhone('0803');
+    await paste(phoneField(), '080312345678');
+    expect(phoneField()).toHaveProp('value', '0803');
   });
 });
 

@@ -43,6 +43,7 @@ export function Kirani({ navigation }: Props) {
     [data],
   );
 
+  // Not a maxLength: the field would cut a longer paste down to another number.
   function changePhone(text: string) {
     if (text.length > KIRANI_PHONE_LENGTH) return;
     setPhoneNumber(text);
@@ -84,7 +85,6 @@ export function Kirani({ navigation }: Props) {
         label="Phone Number"
         value={phoneNumber}
         onChangeText={changePhone}
-        maxLength={KIRANI_PHONE_LENGTH}
         testID="kiraniPhoneInput"
       />
       <MyButton

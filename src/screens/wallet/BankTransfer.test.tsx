@@ -169,6 +169,41 @@ describe('Verify account', () => {
     expect(screen.queryByTestId('bankTransferVerifyButtonSpinner')).toBeNull();
   });
 
+  test('two quick presses send one request', async () => {
+    open();
+    const answer = deferred();
+    net.on('POST', PATH, () => answer.promise);
+    await choose('NIN');
+    fireEvent.changeText(screen.getByTestId('bankTransferNumberInput'), '12345678901');
+    // Both taps land before the button has redrawn as busy.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bankTransferVerifyButton'));
+      fireEvent.press(screen.getByTestId('bankTransferVerifyButton'));
+    });
+    expect(net.sent('POST', PATH)).toHaveLength(1);
+    await act(async () => answer.resolve({ status: 400, body: { message: 'no' } }));
+    expect(net.sent('POST', PATH)).toHaveLength(1);
+  });
+
+  test.each<[string, Reply]>([
+    ['no data member', { body: { status: 'success', message: 'done', token: 'tok-new' } }],
+    ['an empty body', { status: 200 }],
+    ['data that is no record', { body: { status: 'success', data: 'ok' } }],
+  ])('a success with %s is a failure with the default text; the session stays', async (_case, reply) => {
+    const { store } = open();
+    const before = store.getState().globalState;
+    net.on('POST', PATH, reply);
+    await verify('NIN', '12345678901');
+    await expectNotice({
+      form: 'toast',
+      kind: 'danger',
+      title: 'Transaction Failed',
+      body: 'Something went wrong',
+    });
+    expect(store.getState().globalState).toEqual(before);
+    expect(screen.getByTestId('bankTransferNumberInput').props.value).toBe('12345678901');
+  });
+
   test('an answer that arrives after a logout signs nobody back in', async () => {
     const { store } = open();
     const answer = deferred();

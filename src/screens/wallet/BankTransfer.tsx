@@ -11,6 +11,7 @@ import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BankItem } from './BankItem';
+import { useOneAtATime } from '../useOneAtATime';
 import { validateFundingInputs, type Method } from './walletChecks';
 import { EntryView } from '@/ui/controls/EntryView';
 
@@ -44,14 +45,17 @@ function VerificationForm() {
   const [generateDozudiv, { isLoading }] = useGenerateDozudivMutation();
   const [method, setMethod] = useState<Method | ''>('');
   const [idNumber, setIdNumber] = useState('');
+  const oneAtATime = useOneAtATime();
 
   async function handleVerify() {
     if (method === '') return;
     const checked = validateFundingInputs(method, idNumber);
     if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
     const result = await generateDozudiv({ ...checked.ok, token });
-    if ('error' in result)
+    // An answer without the user record would leave the session with an empty one: a failure too.
+    if ('error' in result || !result.data.data) {
       return toast('danger', 'Transaction Failed', failureText(result.error, DEFAULT_FAILURE));
+    }
     // The new record replaces the session's (its accounts switch this screen to the list), unless
     // the session has ended or changed while the answer was on its way.
     dispatch(loginUser(result.data, token));
@@ -86,7 +90,7 @@ function VerificationForm() {
           />
           <MyButton
             text="Verify account"
-            onPress={handleVerify}
+            onPress={() => void oneAtATime(handleVerify)}
             isLoading={isLoading}
             bgColor={ColorConstants.primary}
             mt={20}

@@ -16,9 +16,10 @@ const transformPackages = [
 ];
 
 module.exports = {
-  // Screens under a loaded CI machine can take seconds to settle, and on a cold cache the first test of
-  // a file also pays for transforming the React Native modules it reaches lazily.
-  testTimeout: 60000,
+  // The slowest test without a limit of its own (the service's random requests) takes some 7 s on 8
+  // cores under a load of 20; a hang then fails in 20 s. The cold transform cache is filled before the
+  // full run in CI (.ci/run).
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -1,7 +1,8 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './harness/chromium';
-import { WEB_URL } from './harness/env';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,10 +14,11 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   globalSetup: './harness/globalSetup.ts',
   outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',
-  // The journeys share one service; each makes its own users, so order does not matter, but one
-  // browser at a time keeps timings steady on small CI machines.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own service and web server (fixtures/test.ts) and each journey makes its own
+  // users, so journeys run in any order and side by side. A worker is a browser, a service and a share
+  // of the CPU the journeys' timings rest on: one per two cores this process may use.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2)),
+  fullyParallel: true,
   // A flaky journey is a fault to fix, not to hide: no retries anywhere.
   retries: 0,
   forbidOnly: !!process.env.CI,
@@ -25,7 +27,6 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
-    baseURL: WEB_URL,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },

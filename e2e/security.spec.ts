@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { registeredUser } from './fixtures/api';
 import { signInFresh } from './fixtures/ui';
 import { expect, test, type Page } from './fixtures/test';
-import { SERVICE_URL } from './harness/env';
 
 type PolicyViolation = { directive: string; blocked: string };
 
@@ -42,7 +41,10 @@ async function otherOrigin(): Promise<{ url: string; hits: string[]; close: () =
   };
 }
 
-test('the page policy lets the app work and refuses injected scripts and other origins', async ({ page }) => {
+test('the page policy lets the app work and refuses injected scripts and other origins', async ({
+  page,
+  serviceUrl,
+}) => {
   const violations = await watchPolicy(page);
   const other = await otherOrigin();
   try {
@@ -101,7 +103,7 @@ test('the page policy lets the app work and refuses injected scripts and other o
 
       const api = await page.evaluate(
         async (url) => (await fetch(url)).status,
-        `${SERVICE_URL}/api/v1/services/support`,
+        `${serviceUrl}/api/v1/services/support`,
       );
       expect(api).toBe(200);
     });

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures/test';
 
-import { SERVICE_URL } from './harness/env';
-
-test('the app opens on its start page without script errors', async ({ page, request }) => {
+test('the app opens on its start page without script errors', async ({ page, request, serviceUrl }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
 
@@ -17,6 +15,6 @@ test('the app opens on its start page without script errors', async ({ page, req
   expect(errors).toEqual([]);
 
   // The build talks to the harness's service, which answers on loopback.
-  const support = await request.get(`${SERVICE_URL}/api/v1/services/support`);
+  const support = await request.get(`${serviceUrl}/api/v1/services/support`);
   expect(support.status()).toBe(200);
 });

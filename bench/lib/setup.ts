@@ -3,7 +3,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILD_SETTINGS } from '../../e2e/harness/env';
+import { BUILD_SETTINGS, SHARED_BUILD } from '../../e2e/harness/env';
+import { copyForHost } from '../../e2e/harness/hostSwap';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
@@ -77,6 +78,8 @@ export const buildDir = (side: Side, platform: Platform) => path.join(OUT, `${si
 /** A production export of the app (pointing at the counting door) or of the baseline app. */
 export async function exportBuild(side: Side, platform: Platform): Promise<string> {
   const dir = buildDir(side, platform);
+  // CI makes the app's web build once per run (SHARED_WEB_BUILD), for the journeys and for this.
+  if (side === 'app' && platform === 'web' && SHARED_BUILD) return copyForHost(SHARED_BUILD, dir, API_HOST);
   fs.rmSync(dir, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   await run(npx, ['expo', 'export', '--platform', platform, '--output-dir', dir], {

@@ -1,19 +1,23 @@
 import path from 'node:path';
 
-/** Fixed loopback ports: the web build has the service's address baked in, so they must not drift. */
-export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT || 4510);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT || 4511);
-
-export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
-export const API_URL = `${SERVICE_URL}/api/v1/`;
-export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/**
+ * The API host every web build for the journeys and the bench is made with. Each static server puts
+ * its own service's address in its place when it serves the build, so one build serves any number of
+ * services; a five-digit port keeps the files' sizes those of a build for an ephemeral port.
+ */
+export const BUILD_API_HOST = 'http://127.0.0.1:65535';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const WORK_DIR = process.env.E2E_WORK_DIR
   ? path.resolve(process.env.E2E_WORK_DIR)
   : path.join(ROOT, 'e2e', '.build');
-export const BUILD_DIR = path.join(WORK_DIR, 'web');
 export const BUILD_STAMP = path.join(WORK_DIR, 'web.json');
+
+/** A build made elsewhere in this run (CI's web export), used as it is instead of exporting again. */
+export const SHARED_BUILD = process.env.SHARED_WEB_BUILD
+  ? path.resolve(process.env.SHARED_WEB_BUILD)
+  : undefined;
+export const BUILD_DIR = SHARED_BUILD ?? path.join(WORK_DIR, 'web');
 
 /** The manual-funding account the journeys' build names (a test account, never a real one). */
 export const BUILD_SETTINGS = {

@@ -1,39 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from './build';
-import { BUILD_DIR, SERVICE_PORT, SERVICE_URL, WEB_PORT, WORK_DIR } from './env';
-import { startService, type RunningService } from './service';
-import { serveStatic, type StaticServer } from './staticServer';
+import { WORK_DIR } from './env';
 
-/** Builds the web app, starts the service with a fresh database and serves the build; returns the teardown. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  await buildWeb(SERVICE_URL);
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-e2e-'));
-  let service: RunningService | undefined;
-  let web: StaticServer | undefined;
-  const teardown = async () => {
-    await web?.close();
-    await service?.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-
-  try {
-    service = await startService({
-      port: SERVICE_PORT,
-      dataDir,
-      logFile: path.join(WORK_DIR, 'service.log'),
-    });
-    if (service.url !== SERVICE_URL) {
-      throw new Error(`The service listens on ${service.url}, but the build expects ${SERVICE_URL}`);
-    }
-    web = await serveStatic(BUILD_DIR, WEB_PORT);
-    console.log(`[e2e] service ${service.url}, web build ${web.url}`);
-  } catch (err) {
-    await teardown();
-    throw err;
+/** Makes the web build once for the run; each worker then starts its own servers (servers.ts). */
+export default async function globalSetup(): Promise<void> {
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  // The secrets audit reads its worker's whole log: none may be left from an earlier run.
+  for (const file of fs.readdirSync(WORK_DIR)) {
+    if (/^service-\d+\.log$/.test(file)) fs.rmSync(path.join(WORK_DIR, file));
   }
-  return teardown;
+  await buildWeb();
 }

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { forHost } from './hostSwap';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -35,10 +37,27 @@ function fileFor(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
-/** Serves a single-page build on loopback; unknown paths get index.html so deep links load the app. */
-export function serveStatic(dir: string, port: number): Promise<StaticServer> {
+/**
+ * Serves a single-page build on loopback (port 0: a free one); unknown paths get index.html so deep
+ * links load the app. With apiHost, a build made for BUILD_API_HOST is served as one made for apiHost.
+ */
+export function serveStatic(
+  dir: string,
+  port: number,
+  opts: { apiHost?: string } = {},
+): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
+  const served = new Map<string, Buffer>();
+  const contentOf = (file: string) => {
+    let content = served.get(file);
+    if (!content) {
+      content = fs.readFileSync(file);
+      if (opts.apiHost) content = forHost(file, content, opts.apiHost);
+      served.set(file, content);
+    }
+    return content;
+  };
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -58,16 +77,13 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
       file = index;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const content = contentOf(file);
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': fs.statSync(file).size,
+      'Content-Length': content.length,
       'Cache-Control': file === index ? 'no-store' : 'public, max-age=3600',
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : content);
   });
   return new Promise((resolve, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
@@ -78,8 +94,9 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
       );
     });
     server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
       resolve({
-        url: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

@@ -86,7 +86,10 @@ export async function returningRows(browser: Browser, runs: number): Promise<Row
   return rows;
 }
 
-/** In the page: the time from the next press on the page until `value` is first seen. */
+/**
+ * In the page: the time from the next press until `value` is in the page with a box, read as each
+ * change is committed (a frame's tick would round a few-frame figure to whole frames).
+ */
 function watchPressToText(value: string) {
   const state: { pressed?: number; seen?: number } = {};
   (window as unknown as { benchPress: typeof state }).benchPress = state;
@@ -94,21 +97,19 @@ function watchPressToText(value: string) {
     capture: true,
     once: true,
   });
-  const tick = () => {
+  const observer = new MutationObserver(() => {
+    if (state.pressed === undefined) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (n.nodeValue === value && el) {
-        const r = el.getBoundingClientRect();
-        if (state.pressed !== undefined && r.width > 0 && r.top < innerHeight && r.bottom > 0) {
-          state.seen = performance.now();
-          return;
-        }
+      const r = n.nodeValue === value ? n.parentElement?.getBoundingClientRect() : undefined;
+      if (r && r.width > 0 && r.height > 0) {
+        state.seen = performance.now();
+        observer.disconnect();
+        return;
       }
     }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
 async function purchaseToSuccess(page: Page): Promise<number> {
@@ -124,30 +125,38 @@ async function purchaseToSuccess(page: Page): Promise<number> {
   return seen - pressed;
 }
 
-/** "Purchase Airtime" until "Transaction Success": its first opening in a visit against its second. */
+const tenths = (value: number) => `${value.toFixed(1)} ms`;
+
+/** "Purchase Airtime" until "Transaction Success": its first opening in a page load against its second. */
 export async function successRows(browser: Browser, runs: number): Promise<Row[]> {
+  const pairs = Math.max(runs, MIN_PAIRS);
   const first: number[] = [];
   const second: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const { context, page, who } = await returningUser(browser);
-    try {
-      await fund(SERVICE_URL, who, 1000);
+  const { context, page, who } = await returningUser(browser);
+  try {
+    await fund(SERVICE_URL, who, 100 * 2 * pairs);
+    for (let i = 0; i < pairs; i += 1) {
+      // A new page load each time, so that the success screen opens for the first time in it.
+      await page.reload();
+      await page.getByTestId('pinKey2').waitFor();
+      for (const d of '2468') await page.getByTestId(`pinKey${d}`).click();
+      await page.getByRole('tablist').waitFor();
       await openTile(page, 'homeAirtimeTile');
       await shown(page.getByTestId('network-1')).click();
       first.push(await purchaseToSuccess(page));
       await page.getByTestId('successBuyAgain').click();
       await settled(page.getByRole('button', { name: 'Purchase Airtime', exact: true }));
       second.push(await purchaseToSuccess(page));
-    } finally {
-      await context.close();
     }
+  } finally {
+    await context.close();
   }
   const [a, b] = [median(first), median(second)];
   return [
     {
-      figure: `"Purchase Airtime" to "Transaction Success", first opening of the screen (${runs} visits)`,
-      value: ms(a),
-      baseline: `second opening ${ms(b)}`,
+      figure: `"Purchase Airtime" to "Transaction Success", first opening of the screen in a visit (${pairs} pairs)`,
+      value: tenths(a),
+      baseline: `second opening ${tenths(b)}`,
       ratio: times(a / b),
       budget: `≤ ${SECOND_OPENING_BUDGET}×`,
       pass: a / b <= SECOND_OPENING_BUDGET,

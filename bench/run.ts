@@ -1,20 +1,24 @@
 /**
  * npm run bench [-- --quick] [-- --runs N]: each figure against its baseline in the same run (medians
  * of several runs), one table, and a non-zero exit when a figure misses its budget.
- * --quick: download size, renders and request economy only.
+ * --quick: download sizes, renders and request economy only; every figure that rests on timing is left
+ * to the full run.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { applyPolicy } from '../scripts/webPolicy';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { startService } from '../e2e/harness/service';
-import { economyRows, historyRows, launch, startupRows } from './lib/browser';
+import { economyRows, firstDownloadRows, historyRows, launch, startupRows } from './lib/browser';
 import { openDoor } from './lib/door';
 import { loadRows } from './lib/load';
 import { renderRows } from './lib/renders';
-import { exportBuild, OUT, PORTS, type Row } from './lib/setup';
+import { serveGzip } from './lib/serve';
+import { API_HOST, exportBuild, OUT, PORTS, type Row } from './lib/setup';
 import { sizeRows } from './lib/sizes';
+import { returningRows, slowNetworkRows, successRows } from './lib/visits';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -55,6 +59,8 @@ async function main(): Promise<number> {
 
   say('exporting the app and the baseline for web and Android ...');
   const [appWeb, baselineWeb] = [await exportBuild('app', 'web'), await exportBuild('baseline', 'web')];
+  // As a release is made: the installable app's files, its service worker and its policy.
+  applyPolicy(appWeb, API_HOST);
   const [appAndroid, baselineAndroid] = [
     await exportBuild('app', 'android'),
     await exportBuild('baseline', 'android'),
@@ -80,7 +86,11 @@ async function main(): Promise<number> {
   say('renders under Jest ...');
   rows.push(...(await figure('Renders', renderRows)));
 
-  say(quick ? 'request economy in Chromium ...' : 'long history and request economy in Chromium ...');
+  say(
+    quick
+      ? 'first download and request economy in Chromium ...'
+      : 'visits, long history and request economy in Chromium ...',
+  );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-bench-'));
   const service = await startService({
     port: PORTS.service,
@@ -88,13 +98,18 @@ async function main(): Promise<number> {
     logFile: path.join(OUT, 'service.log'),
   });
   const door = await openDoor(PORTS.api, PORTS.service, `http://127.0.0.1:${PORTS.appWeb}`);
+  // Served with gzip, as a host would: the slow-network figures rest on the bytes sent.
   const [web, base] = [
-    await serveStatic(appWeb, PORTS.appWeb),
-    await serveStatic(baselineWeb, PORTS.baselineWeb),
+    await serveGzip(appWeb, PORTS.appWeb),
+    await serveGzip(baselineWeb, PORTS.baselineWeb),
   ];
   const browser = await launch();
   try {
+    rows.push(...(await figure('First download', () => firstDownloadRows(browser, appWeb, baselineWeb))));
     if (!quick) {
+      rows.push(...(await figure('Returning visit', () => returningRows(browser, runs))));
+      rows.push(...(await figure('First and second opening', () => successRows(browser, runs))));
+      rows.push(...(await figure('Slow network', () => slowNetworkRows(browser, runs))));
       const db = path.join(dataDir, 'molvarine.sqlite');
       rows.push(...(await figure('Long history', () => historyRows(browser, db, Math.min(runs, 3)))));
     }

@@ -1,4 +1,8 @@
 /** The figures read in headless Chromium: start-up, the long history, and the requests a journey sends. */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findChromium } from '../../e2e/harness/chromium';
@@ -16,7 +20,7 @@ import {
 } from '../../e2e/fixtures/ui';
 import { countOf, type Door } from './door';
 import { fund, newSession, seedHistory, type Session } from './seed';
-import { median, ms, PORTS, times, type Row } from './setup';
+import { kb, median, ms, PORTS, times, type Row } from './setup';
 
 export const APP_URL = `http://127.0.0.1:${PORTS.appWeb}`;
 export const BASELINE_URL = `http://127.0.0.1:${PORTS.baselineWeb}`;
@@ -33,28 +37,31 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A first visit: a fresh context (empty cache and storage) with a phone-sized window. */
-async function freshContext(browser: Browser): Promise<BrowserContext> {
+export async function freshContext(
+  browser: Browser,
+  serviceWorkers: 'block' | 'allow' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'en-NG',
     timezoneId: 'Africa/Lagos',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   // The functions handed to the page are compiled with their names kept, through a helper the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   return context;
 }
 
-type Target = { name: string; text?: string; testId?: string; test: 'visible' | 'pressable' };
+export type Target = { name: string; text?: string; testId?: string; test: 'visible' | 'pressable' };
 
 /**
  * Runs in the page from its first script: on every frame, notes the time (from navigation start) at
  * which each target is first seen (some of it on screen and not fully transparent) or first in reach
  * (wholly inside the window, drawn, and the topmost element at its centre, so a tap there lands on it).
  */
-function probe(targets: Target[]) {
+export function probe(targets: Target[]) {
   const marks: Record<string, number> = {};
   (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
   const opacity = (el: Element) => {
@@ -95,7 +102,7 @@ function probe(targets: Target[]) {
   requestAnimationFrame(tick);
 }
 
-async function marksOf(page: Page, targets: Target[]): Promise<Record<string, number>> {
+export async function marksOf(page: Page, targets: Target[]): Promise<Record<string, number>> {
   await page.waitForFunction(
     (names) => {
       const marks = (window as unknown as { benchMarks?: Record<string, number> }).benchMarks;
@@ -107,7 +114,7 @@ async function marksOf(page: Page, targets: Target[]): Promise<Record<string, nu
   return page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
 }
 
-async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
+export async function throttled(context: BrowserContext, page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -115,78 +122,169 @@ async function throttled(context: BrowserContext, page: Page, rate: number): Pro
 
 const APP_TARGETS: Target[] = [
   { name: 'text', text: 'Welcome to Molvarine', test: 'visible' },
+  { name: 'buttons', testId: 'welcomeLoginButton', test: 'visible' },
   { name: 'login', testId: 'welcomeLoginButton', test: 'pressable' },
 ];
-const BASELINE_TARGETS: Target[] = [{ name: 'text', testId: 'baselineText', test: 'visible' }];
+export const BASELINE_TARGETS: Target[] = [{ name: 'text', testId: 'baselineText', test: 'visible' }];
 
-async function firstVisit(
+/** The script files a page had asked for by a mark (ms from navigation start). */
+export function scriptsBy(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (mark) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= mark && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+}
+
+type Visit = { marks: Record<string, number>; scripts: string[] };
+
+export async function firstVisit(
   browser: Browser,
   url: string,
   targets: Target[],
-  rate: number,
-  pressLogin: boolean,
-) {
+  opts: { rate?: number; pressLogin?: boolean; network?: NetworkProfile } = {},
+): Promise<Visit> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await throttled(context, page, rate);
+    await throttled(context, page, opts.rate ?? 1);
+    if (opts.network) await network(context, page, opts.network);
     await page.addInitScript(probe, targets);
     await page.goto(url);
     const marks = await marksOf(page, targets);
-    if (pressLogin) {
+    const last = Math.max(...Object.values(marks));
+    const scripts = await scriptsBy(page, last);
+    if (opts.pressLogin) {
       // In reach means a press works: press where the button is now and expect the login screen.
       const box = await page.getByTestId('welcomeLoginButton').boundingBox();
       if (!box) throw new Error('the Login button has no box');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await settled(text(page, 'Login to your account'));
     }
-    return marks;
+    return { marks, scripts };
   } finally {
     await context.close();
   }
 }
 
+export type NetworkProfile = { name: string; kbitPerSecond: number; rttMs: number };
+export const SLOW_NETWORK: NetworkProfile = {
+  name: '1.6 Mbit/s, 150 ms RTT',
+  kbitPerSecond: 1600,
+  rttMs: 150,
+};
+
+export async function network(context: BrowserContext, page: Page, profile: NetworkProfile): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const bytes = (profile.kbitPerSecond * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.rttMs,
+    downloadThroughput: bytes,
+    uploadThroughput: bytes,
+  });
+}
+
 const TEXT_BUDGET = 1.3;
-const LOGIN_BUDGET_MS = 1300;
+/** The welcome page's own wait before its buttons slide in (WelcomeScreen's BUTTONS_DELAY_MS). */
+export const WELCOME_DELAY_MS = 500;
+// The buttons' slide starts only once their block has been laid out and measured, a frame or two after the text.
+const LOGIN_BUDGET = 1.5;
+/** Pairs for the start-up ratios: fewer make a ratio that swings with the machine's noise. */
+export const MIN_PAIRS = 9;
+
+/**
+ * The Login button's time split in two: what the code controls (until its slide starts, less the
+ * welcome page's fixed delay) and the page's fixed share (the delay, and the slide until in reach).
+ */
+export function loginShares(marks: Record<string, number>[]) {
+  const controlled = median(marks.map((m) => m.buttons - WELCOME_DELAY_MS));
+  const slide = median(marks.map((m) => m.login - m.buttons));
+  return { controlled, slide, fixed: WELCOME_DELAY_MS + slide, total: median(marks.map((m) => m.login)) };
+}
+
+export function loginRow(figure: string, marks: Record<string, number>[], baseText: number): Row {
+  const { controlled, slide, fixed, total } = loginShares(marks);
+  return {
+    figure,
+    value: `${ms(controlled)} (+ fixed ${ms(fixed)}: ${ms(WELCOME_DELAY_MS)} delay, ${ms(slide)} of the slide; in reach at ${ms(total)})`,
+    baseline: `${ms(baseText)} (first text)`,
+    ratio: times(controlled / baseText),
+    budget: `≤ ${LOGIN_BUDGET}× beyond the fixed share`,
+    pass: controlled / baseText <= LOGIN_BUDGET,
+  };
+}
 
 /** Start-up against the baseline's first text, at full speed and at 4× CPU slowdown. */
 export async function startupRows(browser: Browser, runs: number): Promise<Row[]> {
   const rows: Row[] = [];
+  const pairs = Math.max(runs, MIN_PAIRS);
   for (const rate of [1, 4]) {
-    const app = { text: [] as number[], login: [] as number[] };
+    const app: Record<string, number>[] = [];
     const base: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      const a = await firstVisit(browser, APP_URL, APP_TARGETS, rate, i === 0);
-      app.text.push(a.text);
-      app.login.push(a.login);
-      base.push((await firstVisit(browser, BASELINE_URL, BASELINE_TARGETS, rate, false)).text);
+    for (let i = 0; i < pairs; i += 1) {
+      app.push((await firstVisit(browser, APP_URL, APP_TARGETS, { rate, pressLogin: i === 0 })).marks);
+      base.push((await firstVisit(browser, BASELINE_URL, BASELINE_TARGETS, { rate })).marks.text);
     }
-    const [text, login, baseText] = [median(app.text), median(app.login), median(base)];
+    const [textAt, baseText] = [median(app.map((m) => m.text)), median(base)];
     const slow = rate === 1 ? '' : `, ${rate}× CPU slowdown`;
     rows.push(
       {
-        figure: `Welcome text visible after navigation${slow}`,
-        value: ms(text),
+        figure: `Welcome text visible after navigation${slow} (${pairs} pairs)`,
+        value: ms(textAt),
         baseline: ms(baseText),
-        ratio: times(text / baseText),
+        ratio: times(textAt / baseText),
         budget: `≤ ${TEXT_BUDGET}×`,
-        pass: text / baseText <= TEXT_BUDGET,
+        pass: textAt / baseText <= TEXT_BUDGET,
       },
-      {
-        figure: `Login button pressable after navigation${slow}`,
-        value: ms(login),
-        baseline: `${ms(baseText)} (first text)`,
-        ratio: times(login / baseText),
-        budget: `≤ ${ms(LOGIN_BUDGET_MS)}`,
-        pass: login <= LOGIN_BUDGET_MS,
-      },
+      loginRow(
+        `Login button pressable after navigation${slow}, beyond the welcome page's delay and slide`,
+        app,
+        baseText,
+      ),
     );
   }
   return rows;
 }
 
+const FIRST_DOWNLOAD_BUDGET = 1.35;
+
+/** Gzip bytes of the build's files at the given paths. */
+function gzipOf(dir: string, paths: string[]): number {
+  return [...new Set(paths)].reduce(
+    (sum, p) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, p)), { level: 9 }).length,
+    0,
+  );
+}
+
+/** What a first visit has downloaded by the time Login is in reach, against the baseline's start. */
+export async function firstDownloadRows(
+  browser: Browser,
+  appDir: string,
+  baselineDir: string,
+): Promise<Row[]> {
+  const app = await firstVisit(browser, APP_URL, APP_TARGETS);
+  const base = await firstVisit(browser, BASELINE_URL, BASELINE_TARGETS);
+  const [appBytes, baseBytes] = [gzipOf(appDir, app.scripts), gzipOf(baselineDir, base.scripts)];
+  const names = app.scripts.map((p) => path.basename(p).replace(/-[0-9a-f]{32}\.js$/, '')).join(', ');
+  return [
+    {
+      figure: 'Web JavaScript fetched until Login is in reach, first visit, gzip',
+      value: `${kb(appBytes)} (${names})`,
+      baseline: kb(baseBytes),
+      ratio: times(appBytes / baseBytes),
+      budget: `≤ ${FIRST_DOWNLOAD_BUDGET}×, the welcome page's code only`,
+      pass: appBytes / baseBytes <= FIRST_DOWNLOAD_BUDGET && !app.scripts.some((p) => /laterScreens/.test(p)),
+    },
+  ];
+}
+
 /** Password login and a new PIN through the screens, ending on the dashboard. */
-async function signIn(page: Page, who: Session, onPinScreen?: () => void): Promise<void> {
+export async function signIn(page: Page, who: Session, onPinScreen?: () => void): Promise<void> {
   await openWelcome(page);
   await button(page, 'Login').click();
   await settled(text(page, 'Login to your account'));

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { startService } from '../../e2e/harness/service';
 import { fund, newSession, seedHistory, type Session } from './seed';
-import { ms, OUT, PORTS, times, type Row } from './setup';
+import { OUT, PORTS, times, type Row } from './setup';
 
 const CLIENTS = 50;
 const SECONDS = 10;
@@ -17,15 +17,27 @@ const LONG_HISTORY = 50_000;
 const FUNDS_NAIRA = 50_000_000;
 const AIRTIME_NAIRA = 100;
 
-type Result = autocannon.Result;
+/** autocannon's result, with the p99 from every response time (its own histogram keeps whole ms). */
+type Result = autocannon.Result & { p99Ms: number };
 
 function hammer(url: string, opts: Partial<autocannon.Options>): Promise<Result> {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CLIENTS, duration: SECONDS, ...opts }, (err, result) =>
-      err ? reject(err) : resolve(result),
+    const times: number[] = [];
+    const instance = autocannon({ url, connections: CLIENTS, duration: SECONDS, ...opts }, (err, result) =>
+      err ? reject(err) : resolve({ ...result, p99Ms: percentile(times, 0.99) }),
     );
+    instance.on('response', (_client, _status, _bytes, responseTime: number) => times.push(responseTime));
   });
 }
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+/** Latencies to a microsecond. */
+const us = (value: number) => `${(value * 1000).toFixed(0)} µs`;
 
 const bearer = (s: Session) => ({ Authorization: `Bearer ${s.token}` });
 
@@ -106,7 +118,7 @@ export async function loadRows(): Promise<Row[]> {
       hammer(`${base}/api/v1/users/me`, { headers: bearer(reader), connections: 10 }),
       hammer(`${base}/api/v1/services/get-user-transactions`, { headers: bearer(heavy), connections: 2 }),
     ]);
-    const p99 = busy.latency.p99 / Math.max(idle.latency.p99, 1);
+    const p99 = busy.p99Ms / idle.p99Ms;
     const failures = busy.non2xx + busy.errors + idle.non2xx + idle.errors + history.non2xx + history.errors;
     return [
       {
@@ -121,8 +133,8 @@ export async function loadRows(): Promise<Row[]> {
       },
       {
         figure: `Service: users/me p99 while 2 clients read a history of ${LONG_HISTORY.toLocaleString('en')}`,
-        value: `p99 ${ms(busy.latency.p99)}, ${busy.requests.average.toFixed(0)} req/s (history ${history.requests.average.toFixed(1)} req/s)`,
-        baseline: `idle p99 ${ms(idle.latency.p99)}, ${idle.requests.average.toFixed(0)} req/s`,
+        value: `p99 ${us(busy.p99Ms)}, ${busy.requests.average.toFixed(0)} req/s (history ${history.requests.average.toFixed(1)} req/s)`,
+        baseline: `idle p99 ${us(idle.p99Ms)}, ${idle.requests.average.toFixed(0)} req/s`,
         ratio: times(p99),
         budget: `≤ ${P99_BUDGET}×`,
         pass: p99 <= P99_BUDGET && failures === 0,

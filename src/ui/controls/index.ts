@@ -7,5 +7,6 @@ export { MyIcon, type IconName, type IoniconName, type MaterialIconName, type My
 export { MyInput, type MyInputProps } from './MyInput';
 export { MyPressable, type MyPressableProps } from './MyPressable';
 export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
+export { RefreshScroll, type RefreshScrollProps } from './RefreshScroll';
 export { QuickActionItem, type QuickActionItemProps } from './QuickActionItem';
 export { Title, type TitleProps } from './Title';

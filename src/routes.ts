@@ -56,7 +56,8 @@ type RouteOptions = { headerShown: boolean; title?: string };
 
 /** Header settings of every route. */
 export const ROUTE_OPTIONS: Record<RouteName, RouteOptions> = {
-  bottomTab: { headerShown: false },
+  // Named, so the back control of a screen above it reads "Home, back" rather than the route's name.
+  bottomTab: { headerShown: false, title: 'Home' },
   welcome: { headerShown: false },
   login: { headerShown: false },
   createPin: { headerShown: false },

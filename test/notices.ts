@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { Dialog, Toast } from 'react-native-alert-notification';
+import { Notices } from '@/ui/notices';
 
 /** A notice as the user meets it: how it is drawn, its kind, and its texts. */
 export type SeenNotice = {
@@ -12,33 +12,18 @@ export type SeenNotice = {
 
 const seen: SeenNotice[] = [];
 
-function kindOf(type: unknown): SeenNotice['kind'] {
-  const kind = String(type).toLowerCase();
-  if (kind === 'success' || kind === 'danger' || kind === 'warning' || kind === 'info') return kind;
-  throw new Error(`notice of unknown kind ${String(type)}`);
-}
-
 /** Records every toast and dialog shown while still drawing them. Installed by test/setup.ts. */
 export function watchNotices() {
   seen.length = 0;
-  // A test that restores all mocks removes the spies: put them back, never stack them.
-  if (jest.isMockFunction(Toast.show) && jest.isMockFunction(Dialog.show)) return;
-  const showToast = Toast.show;
-  const showDialog = Dialog.show;
-  jest.spyOn(Toast, 'show').mockImplementation((args) => {
-    seen.push({ form: 'toast', kind: kindOf(args.type), title: args.title, body: args.textBody });
-    showToast(args);
-  });
-  jest.spyOn(Dialog, 'show').mockImplementation((args) => {
-    const notice: SeenNotice = {
-      form: 'dialog',
-      kind: kindOf(args.type),
-      title: args.title,
-      body: args.textBody,
-    };
-    if (args.button !== undefined) notice.button = args.button;
-    seen.push(notice);
-    showDialog(args);
+  // A test that restores all mocks removes the spy: put it back, never stack it.
+  if (jest.isMockFunction(Notices.show)) return;
+  const show = Notices.show;
+  jest.spyOn(Notices, 'show').mockImplementation((notice) => {
+    const { form, kind, title, body } = notice;
+    const entry: SeenNotice = { form, kind, title, body };
+    if (notice.form === 'dialog' && notice.button !== undefined) entry.button = notice.button;
+    seen.push(entry);
+    show(notice);
   });
 }
 

@@ -1,5 +1,5 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { NoticeHost, dialog, toast } from './notices';
 
@@ -50,5 +50,42 @@ describe('notices', () => {
     act(() => dialog({ kind: 'info', body: 'Coming Soon' }));
     expect(await screen.findByText('Coming Soon')).toBeTruthy();
     expect(screen.queryByText('close')).toBeNull();
+  });
+
+  test.each([
+    ['a press outside the card', () => fireEvent.press(screen.getByTestId('dialogOverlay'))],
+    [
+      "the system's back (Escape in a browser)",
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    ],
+  ])('%s closes a dialog; a press on the card does not', async (_how, close) => {
+    renderHost();
+    act(() => dialog({ kind: 'info', title: 'Ratel Phone', body: 'Coming Soon', button: 'Ok' }));
+    fireEvent.press(screen.getByText('Coming Soon'));
+    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
+    act(close);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  });
+
+  test('a toast closes when tapped, and by itself after its time', async () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      act(() => toast('danger', 'Network Required', 'Please select a network provider'));
+      fireEvent.press(screen.getByText('Network Required'));
+      expect(screen.queryByText('Network Required')).toBeNull();
+
+      act(() => toast('warning', 'Pending', 'Your order is pending'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(4000);
+      });
+      expect(screen.getByText('Your order is pending')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(screen.queryByText('Your order is pending')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,57 +1,21 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ALERT_TYPE, AlertNotificationRoot, Dialog, Toast } from 'react-native-alert-notification';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorConstants } from './theme';
+import { MyIcon, type IoniconName } from './controls/MyIcon';
+import { onBrowserBack } from './browserBack';
+import { ColorConstants, Shadows } from './theme';
 
 export type NoticeKind = 'success' | 'danger' | 'warning' | 'info';
-
-type Palette = NonNullable<ComponentProps<typeof AlertNotificationRoot>['colors']>[number];
-
-const TYPES: Record<NoticeKind, ALERT_TYPE> = {
-  success: ALERT_TYPE.SUCCESS,
-  danger: ALERT_TYPE.DANGER,
-  warning: ALERT_TYPE.WARNING,
-  info: ALERT_TYPE.INFO,
-};
-
-// The library's own light palette is near-white text on grey: replace both.
-const LIGHT: Palette = {
-  label: ColorConstants.font,
-  card: ColorConstants.background,
-  overlay: ColorConstants.noticeOverlay,
-  success: ColorConstants.noticeSuccess,
-  danger: ColorConstants.red,
-  warning: ColorConstants.noticeWarning,
-  info: ColorConstants.primary,
-};
-
-const DARK: Palette = {
-  ...LIGHT,
-  label: ColorConstants.white,
-  card: ColorConstants.black,
-};
-
-/**
- * Draws toasts and dialogs above everything it wraps; mounted once, above the navigator. It is also
- * the page's main landmark, so the screens and their toasts all sit inside one region.
- */
-export function NoticeHost({ children }: { children?: ReactNode }) {
-  return (
-    <View role="main" style={styles.main}>
-      <AlertNotificationRoot colors={[LIGHT, DARK]}>
-        <>{children}</>
-      </AlertNotificationRoot>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ main: { flex: 1 } });
-
-/** A toast at the top of the screen; closes by itself and does not block input. */
-export function toast(kind: NoticeKind, title: string, body: string): void {
-  Toast.show({ type: TYPES[kind], title, textBody: body });
-}
 
 export type DialogOptions = {
   kind: NoticeKind;
@@ -61,7 +25,249 @@ export type DialogOptions = {
   button?: string;
 };
 
-/** A modal card; its button, or a tap outside it, closes it. */
-export function dialog({ kind, title, body, button }: DialogOptions): void {
-  Dialog.show({ type: TYPES[kind], title, textBody: body, button });
+export type ToastNotice = { form: 'toast'; kind: NoticeKind; title: string; body: string };
+export type DialogNotice = { form: 'dialog' } & DialogOptions;
+export type Notice = ToastNotice | DialogNotice;
+
+/** How long a toast stays up unless tapped or swiped away. */
+export const TOAST_MS = 5000;
+/** A toast sits below the title bar's height, so it never lies over the header's controls. */
+const TOAST_TOP = 64;
+/** How far a swipe must carry the toast before it closes. */
+const SWIPE_CLOSE = 30;
+/** The fade of a toast coming and going. */
+const TOAST_FADE_MS = 180;
+
+const KIND_LOOK: Record<NoticeKind, { color: string; icon: IoniconName }> = {
+  success: { color: ColorConstants.noticeSuccess, icon: 'checkmark-circle' },
+  danger: { color: ColorConstants.red, icon: 'close-circle' },
+  warning: { color: ColorConstants.noticeWarning, icon: 'warning' },
+  info: { color: ColorConstants.primary, icon: 'information-circle' },
+};
+
+type Shown = {
+  toast: (ToastNotice & { id: number }) | null;
+  dialog: DialogNotice | null;
+  dialogOpen: boolean;
+};
+
+let mounted: ((notice: Notice) => void) | null = null;
+
+/**
+ * Where every notice is raised: the mounted host draws it. A notice raised while no host is mounted
+ * is dropped.
+ */
+export const Notices = {
+  show(notice: Notice): void {
+    mounted?.(notice);
+  },
+};
+
+/** A toast at the top of the screen; closes by itself and does not block input. */
+export function toast(kind: NoticeKind, title: string, body: string): void {
+  Notices.show({ form: 'toast', kind, title, body });
 }
+
+/** A modal card; its button, a tap outside it, Escape or the browser's Back closes it. */
+export function dialog(options: DialogOptions): void {
+  Notices.show({ form: 'dialog', ...options });
+}
+
+/**
+ * Draws toasts and dialogs above everything it wraps; mounted once, above the navigator. It is also
+ * the page's main landmark, so the screens and their toasts all sit inside one region.
+ */
+export function NoticeHost({ children }: { children?: ReactNode }) {
+  const [shown, setShown] = useState<Shown>({ toast: null, dialog: null, dialogOpen: false });
+  const nextId = useRef(0);
+
+  useEffect(() => {
+    const show = (notice: Notice) => {
+      if (notice.form === 'toast') {
+        nextId.current += 1;
+        const id = nextId.current;
+        setShown((s) => ({ ...s, toast: { ...notice, id } }));
+      } else {
+        setShown((s) => ({ ...s, dialog: notice, dialogOpen: true }));
+      }
+    };
+    mounted = show;
+    return () => {
+      if (mounted === show) mounted = null;
+    };
+  }, []);
+
+  const closeToast = useCallback((id: number) => {
+    setShown((s) => (s.toast?.id === id ? { ...s, toast: null } : s));
+  }, []);
+  const closeDialog = useCallback(() => setShown((s) => ({ ...s, dialogOpen: false })), []);
+
+  useEffect(
+    () => (shown.dialogOpen ? onBrowserBack(closeDialog) : undefined),
+    [shown.dialogOpen, closeDialog],
+  );
+
+  return (
+    <SafeAreaProvider style={styles.main}>
+      <View role="main" style={styles.main}>
+        {children}
+        {shown.toast && <ToastCard key={shown.toast.id} notice={shown.toast} onClose={closeToast} />}
+        {shown.dialog && <DialogCard notice={shown.dialog} open={shown.dialogOpen} onClose={closeDialog} />}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+function ToastCard({
+  notice,
+  onClose,
+}: {
+  notice: ToastNotice & { id: number };
+  onClose: (id: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const look = KIND_LOOK[notice.kind];
+  const [shift] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const close = useCallback(() => onClose(notice.id), [onClose, notice.id]);
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: true }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: true }).start(close);
+    }, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [opacity, close]);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 6 || Math.abs(g.dx) > 6,
+      onPanResponderMove: (_, g) => shift.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy < -SWIPE_CLOSE || Math.abs(g.dx) > SWIPE_CLOSE * 3) close();
+        else Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start(),
+    }),
+  );
+
+  return (
+    // Only the card takes touches: the header and the screen around it stay usable.
+    <View pointerEvents="box-none" style={[styles.toastLayer, { top: insets.top + TOAST_TOP }]}>
+      <Animated.View
+        {...swipe.panHandlers}
+        style={[styles.toastMotion, { opacity, transform: shift.getTranslateTransform() }]}
+      >
+        <Pressable
+          onPress={close}
+          accessibilityRole="alert"
+          accessibilityHint="Closes the message"
+          testID="toast"
+          style={[styles.toastCard, { borderLeftColor: look.color }]}
+        >
+          <MyIcon name={look.icon} size={26} color={look.color} />
+          <View style={styles.toastTexts}>
+            <Text style={styles.toastTitle}>{notice.title}</Text>
+            {notice.body !== '' && <Text style={styles.toastBody}>{notice.body}</Text>}
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DialogCard({ notice, open, onClose }: { notice: DialogNotice; open: boolean; onClose: () => void }) {
+  const look = KIND_LOOK[notice.kind];
+  return (
+    <Modal
+      transparent
+      visible={open}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={notice.title ?? notice.body}
+    >
+      <View style={styles.dialogLayer}>
+        {/* A press, not a press-in: a quick tap outside the card closes it on the web too. */}
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="dialogOverlay"
+          style={styles.overlay}
+        />
+        <View style={styles.dialogCard} testID="dialogCard">
+          <MyIcon name={look.icon} size={64} color={look.color} />
+          {notice.title !== undefined && <Text style={styles.dialogTitle}>{notice.title}</Text>}
+          <Text style={styles.dialogBody}>{notice.body}</Text>
+          {notice.button !== undefined && (
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              style={({ pressed }) => [
+                styles.dialogButton,
+                { backgroundColor: look.color },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.dialogButtonText}>{notice.button}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const card: ViewStyle = {
+  backgroundColor: ColorConstants.background,
+  borderWidth: StyleSheet.hairlineWidth * 2,
+  borderColor: ColorConstants.grayLight,
+  ...Shadows.raised,
+};
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
+  toastMotion: { width: '100%', maxWidth: 480 },
+  toastCard: {
+    ...card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderLeftWidth: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  toastTexts: { flex: 1, gap: 2 },
+  toastTitle: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font },
+  toastBody: { fontSize: 14, color: ColorConstants.font },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: ColorConstants.noticeScrim },
+  dialogCard: {
+    ...card,
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: ColorConstants.font, textAlign: 'center' },
+  dialogBody: { fontSize: 16, color: ColorConstants.font, textAlign: 'center' },
+  dialogButton: {
+    marginTop: 8,
+    minWidth: 130,
+    height: 42,
+    paddingHorizontal: 20,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtonText: { color: ColorConstants.background, fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.8 },
+});

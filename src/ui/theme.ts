@@ -17,8 +17,8 @@ export const ColorConstants = {
   redPressed: '#9e1a18',
   /** Secondary text on the brand colour. */
   whiteFaded: 'rgba(239, 239, 239, 0.92)',
-  /** Text links of `Title` and `MyHeader`. */
-  link: 'blue',
+  /** Text links of `Title` and the controls of `MyHeader`: the brand blue. */
+  link: '#0a69a4',
   /** The fill of a chosen choice tile (the airtime presets). */
   primaryTint: '#e6f1f8',
   /** The light grey page behind white cards (receipt, history). */
@@ -34,7 +34,8 @@ export const ColorConstants = {
   /** Notice kinds without a palette role of their own. */
   noticeSuccess: '#188038',
   noticeWarning: '#b06000',
-  noticeOverlay: '#000000',
+  /** The dimmed page behind a dialog. */
+  noticeScrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** A transaction's outcome as the history cards and the receipt colour it. */

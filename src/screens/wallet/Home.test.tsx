@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { RefreshControl, StatusBar } from 'react-native';
+import { AppState, RefreshControl, StatusBar, type AppStateStatus } from 'react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { letScreensSettle, renderWithProviders, signedInState } from '../../../test/renderWithProviders';
@@ -217,6 +217,63 @@ describe('Home pull to refresh', () => {
     await act(async () => answer.resolve(details(serviceUser({ balance: 1 }))));
     await waitFor(() => expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦1.00'));
     await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(3));
+  });
+});
+
+/** The app goes to the background at `now` and comes back to the foreground `away` ms later. */
+async function leaveAndComeBack(away: number) {
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now');
+  const listeners = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: AppStateStatus) => void);
+  try {
+    clock.mockReturnValue(now);
+    act(() => listeners.forEach((listener) => listener('background')));
+    clock.mockReturnValue(now + away);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+  } finally {
+    clock.mockRestore();
+  }
+}
+
+describe('Home coming back to the foreground', () => {
+  test.each([
+    ['30 s away on the dashboard', 30_000, 'home', 1],
+    ['an hour away on the dashboard', 3_600_000, 'home', 1],
+    ['29 s away on the dashboard', 29_000, 'home', 0],
+    ['a minute away on the history tab', 60_000, 'history', 0],
+    ['a minute away on a screen above the tab bar', 60_000, 'airtime', 0],
+  ] as const)('%s: %p ms, %p shown, refreshes %p times', async (_case, away, where, refreshes) => {
+    const { navigation } = open();
+    net.on('GET', 'services/get-user-transactions', { body: { data: [] } });
+    await settle();
+    if (where === 'history') fireEvent.press(screen.getByLabelText('history'));
+    if (where === 'airtime') await act(async () => navigation.navigate('airtime'));
+    await letScreensSettle();
+    net.once('GET', 'users/me', details(serviceUser({ balance: 5000 })));
+
+    await leaveAndComeBack(away);
+    await letScreensSettle();
+
+    expect(net.sent('GET', 'users/me')).toHaveLength(1 + refreshes);
+    expect(net.sent('GET', 'services/support')).toHaveLength(2 + refreshes);
+    if (refreshes) expect(screen.getByTestId('homeWalletBalance')).toHaveTextContent('₦5,000.00');
+  });
+
+  test('a second return without leaving again sends nothing more', async () => {
+    open();
+    await settle();
+    await leaveAndComeBack(31_000);
+    await waitFor(() => expect(net.sent('GET', 'services/support')).toHaveLength(3));
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await letScreensSettle();
+    expect(net.sent('GET', 'users/me')).toHaveLength(2);
   });
 });
 

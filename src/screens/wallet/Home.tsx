@@ -1,7 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { RefreshControl, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { getSupport } from '@/api/plain';
 import type { TabScreenProps } from '@/routes';
@@ -9,7 +9,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { saveSupport } from '@/state/session';
 import type { AppDispatch } from '@/state/store';
 import { refreshUserDetails, type DetailsRefresh } from '@/state/userDetails';
-import { MyScrollView } from '@/ui/controls';
+import { RefreshScroll } from '@/ui/controls';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { QuickActions } from './QuickActions';
 import { TopBar } from './TopBar';
@@ -17,6 +17,9 @@ import { TopBar } from './TopBar';
 type Props = TabScreenProps<'home'>;
 
 const statusBarHeight = StatusBar.currentHeight ?? 0;
+
+/** Away from the app at least this long, a user coming back to the dashboard sees fresh figures. */
+export const RETURN_REFRESH_AFTER_MS = 30_000;
 
 /** Stores the support contacts when the service reports success; anything else keeps the old ones. */
 async function fetchSupport(dispatch: AppDispatch): Promise<void> {
@@ -46,11 +49,34 @@ function useUserRecordRefresh() {
   }, [dispatch]);
 }
 
+/**
+ * When the app comes back to the foreground (a phone's app switch, a browser tab shown again) after
+ * long enough away, the dashboard, if it is what shows, refreshes once: money paid in from a bank's
+ * app meanwhile shows without a pull.
+ */
+function useRefreshOnReturn(refresh: () => Promise<void>) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let leftAt: number | null = null;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        leftAt ??= Date.now();
+        return;
+      }
+      const away = leftAt === null ? 0 : Date.now() - leftAt;
+      leftAt = null;
+      if (away >= RETURN_REFRESH_AFTER_MS && navigation.isFocused()) void refresh();
+    });
+    return () => subscription.remove();
+  }, [navigation, refresh]);
+}
+
 export function Home(_props: Props) {
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
   const refresh = useUserRecordRefresh();
   const opened = useRef(false);
+  useRefreshOnReturn(refresh);
 
   useEffect(() => {
     if (opened.current) return;
@@ -63,18 +89,16 @@ export function Home(_props: Props) {
     <View style={styles.screen}>
       {focused && <AppStatusBar style="dark" />}
       <View style={styles.statusBarArea} />
-      <MyScrollView
+      {/* The indicator springs back at once; the figures change when the answers arrive. */}
+      <RefreshScroll
         testID="homeScroll"
         contentContainerStyle={styles.content}
-        refreshControl={
-          // The indicator springs back at once; the figures change when the answers arrive.
-          <RefreshControl refreshing={false} onRefresh={() => void refresh()} testID="homeRefresh" />
-        }
+        onRefresh={() => void refresh()}
       >
         {/* Each part selects the fields it shows, so a new balance redraws only the balance texts. */}
         <TopBar />
         <QuickActions />
-      </MyScrollView>
+      </RefreshScroll>
     </View>
   );
 }

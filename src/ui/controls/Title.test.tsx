@@ -19,11 +19,11 @@ describe('Title', () => {
     ['headerSmall after header', { header: true, headerSmall: true }, { fontSize: 23, fontWeight: 'bold' }],
     ['small after header', { header: true, small: true }, { fontSize: 15 }],
     ['headerSmall after small', { small: true, headerSmall: true }, { fontSize: 23, letterSpacing: 0 }],
-    ['link after color', { color: 'red', link: true }, { color: 'blue', marginLeft: 5 }],
+    ['link after color', { color: 'red', link: true }, { color: '#0a69a4', marginLeft: 5 }],
     [
       'link after style',
       { style: { color: 'green', marginTop: 4 }, link: true },
-      { color: 'blue', marginTop: 4 },
+      { color: '#0a69a4', marginTop: 4 },
     ],
     ['color after the default', { color: ColorConstants.red }, { color: ColorConstants.red }],
     ['style after color', { color: 'red', style: { color: 'green' } }, { color: 'green' }],

@@ -10,5 +10,6 @@ export { MyInput, type MyInputProps } from './MyInput';
 export { MyPressable, type MyPressableProps } from './MyPressable';
 export { NumberField, PhoneField, type NumberFieldProps } from './NumberFields';
 export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
+export { RefreshScroll, type RefreshScrollProps } from './RefreshScroll';
 export { QuickActionItem, type QuickActionItemProps } from './QuickActionItem';
 export { Title, type TitleProps } from './Title';

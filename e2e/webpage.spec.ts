@@ -1,0 +1,165 @@
+/** The web build behaves as a web page: pull to refresh, coming back to the tab, dialogs, toasts. */
+import { expect, test, type Page, type Request } from './fixtures/test';
+
+import { bankTransfer, registeredUser, reserveAccounts } from './fixtures/api';
+import { naira } from './fixtures/money';
+import { fundedUser, openTile, walletBox } from './fixtures/shop';
+import { button, dialog, expectDashboard, settled, shown, signInFresh, text } from './fixtures/ui';
+
+const isDetails = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/users/me';
+const isSupport = (r: Request) =>
+  r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/services/support';
+
+/** Counts the dashboard's refresh requests from now on. */
+function countRefreshes(page: Page) {
+  const sent = { details: 0, support: 0 };
+  page.on('request', (r) => {
+    if (isDetails(r)) sent.details += 1;
+    if (isSupport(r)) sent.support += 1;
+  });
+  return sent;
+}
+
+/** A finger laid on the page at (x, y) and pulled `dy` pixels down in small steps, then lifted. */
+async function touchDrag(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 10; moved <= dy; moved += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The page as the browser shows it when its tab is put away or brought back. */
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('a pull down on the dashboard brings in a bank transfer', async ({ page }) => {
+  const user = await registeredUser('chidi', 'okafor');
+  const [account] = (await reserveAccounts(user.token)).banks ?? [];
+  await signInFresh(page, user, '1357');
+  await expectDashboard(page, 'Chidi');
+  await expect(walletBox(page)).toContainText(naira(0));
+  await bankTransfer(account.accountNumber, 2500);
+
+  const sent = countRefreshes(page);
+  const greeting = await settled(text(page, 'Welcome back'));
+  const box = await greeting.boundingBox();
+  if (!box) throw new Error('no greeting on screen');
+
+  await test.step('a short drag does nothing', async () => {
+    await touchDrag(page, box.x + 20, box.y + 10, 40);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ details: 0, support: 0 });
+  });
+
+  await test.step('a full pull sends the details, then the support contacts, and shows the money', async () => {
+    const support = page.waitForRequest(isSupport);
+    await touchDrag(page, box.x + 20, box.y + 10, 200);
+    await support;
+    await expect(walletBox(page)).toContainText(naira(2500));
+    expect(sent).toEqual({ details: 1, support: 1 });
+  });
+});
+
+test('coming back to the page after 30 s refreshes the dashboard once; a shorter absence does not', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const user = await registeredUser('amaka', 'nnadi');
+  const [account] = (await reserveAccounts(user.token)).banks ?? [];
+  await signInFresh(page, user, '1357');
+  await expectDashboard(page, 'Amaka');
+  await bankTransfer(account.accountNumber, 1200);
+  const sent = countRefreshes(page);
+
+  await test.step('hidden for 20 s: nothing is sent', async () => {
+    await setPageVisible(page, false);
+    await page.clock.fastForward('00:20');
+    await setPageVisible(page, true);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ details: 0, support: 0 });
+    await expect(walletBox(page)).toContainText(naira(0));
+  });
+
+  await test.step('hidden for 31 s: one refresh and the new balance', async () => {
+    await setPageVisible(page, false);
+    await page.clock.fastForward('00:31');
+    const support = page.waitForRequest(isSupport);
+    await setPageVisible(page, true);
+    await support;
+    await expect(walletBox(page)).toContainText(naira(1200));
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ details: 1, support: 1 });
+  });
+
+  await test.step('away from the dashboard (the menu above it): nothing is sent', async () => {
+    await openTile(page, 'homeMoreTile');
+    await settled(text(page, 'All Services'));
+    await setPageVisible(page, false);
+    await page.clock.fastForward('01:00');
+    await setPageVisible(page, true);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ details: 1, support: 1 });
+  });
+});
+
+test('"Coming Soon" closes by a quick tap outside, by Escape, and by the browser\'s Back', async ({
+  page,
+}) => {
+  await fundedUser(page, 'bola', 'ade', 0);
+  await openTile(page, 'homeMoreTile');
+  await settled(text(page, 'All Services'));
+  const comingSoon = dialog(page, 'Coming Soon');
+  const open = async () => {
+    await shown(page.getByTestId('servicesRatelTile')).click();
+    await settled(comingSoon);
+  };
+
+  await test.step('a quick tap outside the card', async () => {
+    await open();
+    await page.touchscreen.tap(12, 12);
+    await expect(comingSoon).toHaveCount(0);
+    await expect(text(page, 'All Services')).toBeVisible();
+  });
+
+  await test.step('Escape', async () => {
+    await open();
+    await page.keyboard.press('Escape');
+    await expect(comingSoon).toHaveCount(0);
+    await expect(text(page, 'All Services')).toBeVisible();
+  });
+
+  await test.step("the browser's Back leaves no dialog over the dashboard", async () => {
+    await open();
+    await page.goBack();
+    await expectDashboard(page, 'Bola');
+    await expect(comingSoon).toHaveCount(0);
+  });
+});
+
+test('the back control stays pressable while a toast is up, and is named for people', async ({ page }) => {
+  await fundedUser(page, 'tunde', 'bello', 0);
+  await openTile(page, 'homeAirtimeTile');
+  await settled(text(page, 'Buy Airtime'));
+  const back = shown(page.getByRole('link', { name: 'Home, back', exact: true }));
+  await expect(back).toBeVisible();
+
+  await button(page, 'Purchase Airtime').click();
+  const notice = shown(page.getByRole('alert')).filter({ hasText: 'Network Required' });
+  await settled(notice);
+  const [toastBox, backBox] = [await notice.boundingBox(), await back.boundingBox()];
+  expect(toastBox && backBox && toastBox.y >= backBox.y + backBox.height).toBe(true);
+
+  await back.click({ timeout: 2000 });
+  await expectDashboard(page, 'Tunde');
+});

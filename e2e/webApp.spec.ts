@@ -7,7 +7,8 @@ import { expect, test, type Page } from './fixtures/test';
 
 import { applyPolicy } from '../scripts/webPolicy';
 import { registeredUser } from './fixtures/api';
-import { BUILD_DIR, SERVICE_URL } from './harness/env';
+import { BUILD_API_HOST, BUILD_DIR } from './harness/env';
+import { workerServers } from './harness/servers';
 import { serveStatic } from './harness/staticServer';
 import { pressKeys, settled, signInFresh, text } from './fixtures/ui';
 
@@ -73,13 +74,15 @@ function publishNewBuild(dir: string): void {
   );
   fs.rmSync(path.join(js, main));
   fs.writeFileSync(path.join(dir, 'index.html'), html.replace(main, next));
-  applyPolicy(dir, SERVICE_URL);
+  applyPolicy(dir, BUILD_API_HOST);
 }
 
 test('a new build is picked up on the next visit, and the page says when it is ready', async ({ page }) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-update-'));
   fs.cpSync(BUILD_DIR, dir, { recursive: true });
-  const server = await serveStatic(dir, await freePort());
+  const port = await freePort();
+  const serve = () => serveStatic(dir, port, { apiHost: workerServers().serviceUrl });
+  let server = await serve();
   const build = (p: Page) => p.evaluate(() => document.documentElement.dataset.build ?? '1');
   try {
     await page.goto(server.url);
@@ -90,6 +93,9 @@ test('a new build is picked up on the next visit, and the page says when it is r
     expect(await build(page)).toBe('1');
 
     publishNewBuild(dir);
+    // The server keeps what it has served: a new one on the same origin serves the new build.
+    await server.close();
+    server = await serve();
     await page.reload();
     await settled(text(page, 'Welcome to Molvarine'));
     // This visit still runs the build it started with, whole, from the worker's cache.

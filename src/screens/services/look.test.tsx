@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { icon, iconsIn, keyboardOf } from '../../../test/look';
 import { MONEY_SCREENS, openMoneyScreen } from '../../../test/moneyScreens';
 
-const LINK = 'blue';
+// The link style's blue is the brand's.
+const LINK = '#0a69a4';
 const HEADER_ICONS = [
   { icon: icon('Ionicons', 'chevron-back'), color: LINK },
   { icon: icon('Material', 'home'), color: LINK },

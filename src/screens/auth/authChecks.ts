@@ -2,6 +2,7 @@
  * The checks of the sign-in, registration and password-reset screens: each gives the first
  * problem, or the values the screen sends.
  */
+import type { SignupBody } from '@/api/authApi';
 import type { Checked, Problem } from '../checks';
 
 const LOGIN_PHONE_LENGTH = 11;
@@ -31,19 +32,10 @@ export type RegisterForm = {
   ConfirmPassword: string;
 };
 
-export type SignUp = {
-  name: string;
-  email: string;
-  password: string;
-  passwordConfirm: string;
-  number: string;
-  referral: string;
-};
-
 const REGISTER_PHONE_LENGTH = 9;
 
 /** Emptiness and length are judged after trimming; the account is sent as typed. */
-export function validateRegisterInputs(form: RegisterForm): Checked<SignUp, Problem> {
+export function validateRegisterInputs(form: RegisterForm): Checked<SignupBody, Problem> {
   // The checks share the login screen's title.
   const fail = (body: string) => ({ problem: { title: LOGIN_TITLE, body } });
   if (form.FName.trim() === '') return fail('First name cannot be empty');

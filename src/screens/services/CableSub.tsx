@@ -40,7 +40,7 @@ const LOGOS = {
 
 const RETRY_FAILURE = 'Something went wrong, try again';
 
-export const tvPlanLabel = (plan: TvPlan) => `${plan.name ?? ''} - N${plan.price ?? ''}`;
+const tvPlanLabel = (plan: TvPlan) => `${plan.name ?? ''} - N${plan.price ?? ''}`;
 
 function planOptions(plans: TvPlan[] | undefined): PlanOption<PlanId>[] {
   const options: PlanOption<PlanId>[] = [];

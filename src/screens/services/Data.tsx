@@ -24,7 +24,7 @@ const FAILURE: FailureNotice = {
   fallback: 'Something went wrong',
 };
 
-export const dataPlanLabel = (plan: DataPlan) =>
+const dataPlanLabel = (plan: DataPlan) =>
   `${plan.planName ?? ''} - ₦${plan.userPrice ?? ''} - ${plan.validity ?? ''} Days`;
 
 /** One option per plan, in the service's order; a plan without an id could not be bought. */

@@ -32,13 +32,28 @@ function abortError() {
 }
 
 /** Rejects as a real fetch does once the request's signal aborts. */
+/** Ends each request still waiting for its answer, as a lost connection would. */
+const unanswered = new Set<() => void>();
+
 function abortable<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
-  if (!signal) return work;
-  if (signal.aborted) return Promise.reject(abortError());
+  if (signal?.aborted) return Promise.reject(abortError());
   return new Promise<T>((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(abortError()), { once: true });
-    work.then(resolve, reject);
+    const end = () => reject(new TypeError('Network request failed'));
+    unanswered.add(end);
+    signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+    work.then(resolve, reject).finally(() => unanswered.delete(end));
   });
+}
+
+/**
+ * Ends the requests a finished test left waiting: each holds the transport's 30-second timer, which
+ * would keep the Jest worker alive past its last file.
+ */
+export function endUnanswered(): number {
+  const ends = [...unanswered];
+  unanswered.clear();
+  ends.forEach((end) => end());
+  return ends.length;
 }
 
 function toResponse(reply: Exclude<Reply, { hang: true }>) {

@@ -62,6 +62,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Screens may still be mounted here: their redraws belong inside act().
-  require('react').act(() => require('./storeRegistry').releaseStores());
+  // Screens may still be mounted here: their redraws belong inside act(). A request left waiting holds
+  // a real 30-second timer that kept the Jest worker alive past its last file (and then force-killed).
+  require('react').act(() => {
+    require('./fakeFetch').endUnanswered();
+    require('./storeRegistry').releaseStores();
+  });
 });

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
 
 import { EntryView, type EntryKind } from './EntryView';
 
@@ -18,4 +18,21 @@ describe('an entry on the native animation driver', () => {
       errors.mockRestore();
     },
   );
+});
+
+test('a delayed slide starts its run counted from the first drawing, not from when its place was measured', () => {
+  jest.useFakeTimers();
+  const timing = jest.spyOn(Animated, 'timing');
+  render(
+    <EntryView entry="slideInDown" duration={1000} delay={500} testID="slide">
+      <Text>inside</Text>
+    </EntryView>,
+  );
+  act(() => jest.advanceTimersByTime(120));
+  fireEvent(screen.getByTestId('slide'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
+  });
+  expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ delay: 380 }));
+  timing.mockRestore();
+  jest.useRealTimers();
 });

@@ -81,6 +81,8 @@ function frameFor(entry: EntryKind, progress: Animated.Value, slideFrom: number)
 /** A block that plays its entry once, when first drawn, on the platform's own animation driver. */
 export function EntryView({ entry, duration, delay = 0, style, testID, children }: EntryViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  // The delay runs from the first drawing, also while a slide's place is still being measured.
+  const [drawnAt] = useState(() => Date.now());
   const box = useRef<View>(null);
   // A slide starts with the block just below the window's bottom edge, which needs its place first.
   const [slideFrom, setSlideFrom] = useState<number | undefined>(entry === 'slideInDown' ? undefined : 0);
@@ -91,13 +93,13 @@ export function EntryView({ entry, duration, delay = 0, style, testID, children 
     const run = Animated.timing(progress, {
       toValue: 1,
       duration,
-      delay,
+      delay: Math.max(0, delay - (Date.now() - drawnAt)),
       easing: entry === 'slideInDown' ? EASE_IN_PLACE : entry.startsWith('bounce') ? Easing.linear : EASE,
       useNativeDriver: true,
     });
     run.start();
     return () => run.stop();
-  }, [progress, slideFrom, entry, duration, delay]);
+  }, [progress, slideFrom, entry, duration, delay, drawnAt]);
 
   const measure = () => {
     if (slideFrom !== undefined) return;

@@ -6,6 +6,8 @@ import { Provider, useStore } from 'react-redux';
 
 import { store as processStore, type AppStore, type RootState } from '@/state/store';
 import { NoticeHost } from '@/ui/notices';
+import { PageFrame } from '@/ui/PageFrame';
+import { ColorConstants, HEADER_TITLE } from '@/ui/theme';
 import { config } from '@/config';
 import { registerPush } from './push';
 import {
@@ -33,7 +35,12 @@ export function RootNavigator({
   return (
     <NativeStack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ animation: 'ios_from_right' }}
+      screenOptions={{
+        animation: 'ios_from_right',
+        headerTitleAlign: 'center',
+        headerTintColor: ColorConstants.primary,
+        headerTitleStyle: HEADER_TITLE,
+      }}
     >
       {ROUTE_NAMES.map((name) => (
         <NativeStack.Screen
@@ -52,10 +59,12 @@ export function RootNavigator({
 export function AppProviders({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <Provider store={store}>
-      <NoticeHost>
-        {children}
-        <StatusBar style="auto" />
-      </NoticeHost>
+      <PageFrame>
+        <NoticeHost>
+          {children}
+          <StatusBar style="auto" />
+        </NoticeHost>
+      </PageFrame>
     </Provider>
   );
 }

@@ -136,7 +136,10 @@ export function BottomTab() {
     <Tab.Navigator
       initialRouteName="home"
       tabBar={(props) => <NavigationBar {...props} />}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // Where screens are not detached (the browser), a tab left behind is drawn beneath the shown
+        // one: take it out of the page, so neither a keyboard nor a screen reader reaches its controls.
+        sceneStyle: navigation.isFocused() ? undefined : styles.hiddenScene,
         headerShown: false,
         lazy: true,
         tabBarShowLabel: false,
@@ -144,7 +147,7 @@ export function BottomTab() {
         tabBarActiveTintColor: ColorConstants.primary,
         tabBarInactiveTintColor: INACTIVE_TAB_TINT,
         tabBarStyle: styles.bar,
-      }}
+      })}
     >
       {tabScreen('home', Home)}
       {tabScreen('history', History)}
@@ -156,6 +159,7 @@ export function BottomTab() {
 }
 
 const styles = StyleSheet.create({
+  hiddenScene: { display: 'none' },
   bar: { height: 70, paddingTop: 6 },
   fund: { alignItems: 'center', alignSelf: 'center', marginTop: -18 },
   shrunk: { transform: [{ scale: 0.95 }] },

@@ -164,8 +164,9 @@ function ToastCard({
           accessibilityRole="alert"
           accessibilityHint="Closes the message"
           testID="toast"
-          style={[styles.toastCard, { borderLeftColor: look.color }]}
+          style={styles.toastCard}
         >
+          <View style={[styles.toastAccent, { backgroundColor: look.color }]} />
           <MyIcon name={look.icon} size={26} color={look.color} />
           <View style={styles.toastTexts}>
             <Text style={styles.toastTitle}>{notice.title}</Text>
@@ -237,10 +238,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderRadius: 12,
-    borderLeftWidth: 5,
+    overflow: 'hidden',
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingLeft: 18,
+    paddingRight: 14,
   },
+  toastAccent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   toastTexts: { flex: 1, gap: 2 },
   toastTitle: { fontSize: 16, fontWeight: 'bold', color: ColorConstants.font },
   toastBody: { fontSize: 14, color: ColorConstants.font },

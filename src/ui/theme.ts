@@ -1,4 +1,6 @@
-import { Dimensions, type ViewStyle } from 'react-native';
+import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+
+import { PAGE_MAX_WIDTH } from './pageWidth';
 
 /**
  * The palette by role; screens name the role, never the value. Each shade that carries text keeps
@@ -37,6 +39,14 @@ export const ColorConstants = {
   /** The dimmed page behind a dialog. */
   noticeScrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
+
+/** The title of a header bar: the navigator's and `MyHeader`'s look the same. */
+export const HEADER_TITLE = {
+  fontSize: 20,
+  fontWeight: 'bold',
+  letterSpacing: 0,
+  color: ColorConstants.primary,
+} as const satisfies TextStyle;
 
 /** A transaction's outcome as the history cards and the receipt colour it. */
 export const StatusColors = {
@@ -104,9 +114,12 @@ export const FIELD_BOX = {
 
 const windowSize = Dimensions.get('window');
 
-/** The window size when the app started; deliberately not updated afterwards. */
+/**
+ * The window size when the app started (its width no more than the page's column); deliberately not
+ * updated afterwards.
+ */
 export const ScreenConstant = {
-  width: windowSize.width,
+  width: Math.min(windowSize.width, PAGE_MAX_WIDTH),
   height: windowSize.height,
 } as const;
 

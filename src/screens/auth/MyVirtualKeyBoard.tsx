@@ -79,10 +79,12 @@ export function MyVirtualKeyBoard({ onChange, leftKey, testIDPrefix, ref }: MyVi
 }
 
 const GAP = 15;
+/** On a wide window the keys stay a keypad, not a row of wide bars. */
+const PAD_MAX_WIDTH = 360;
 
 const styles = StyleSheet.create({
   pad: { alignItems: 'center', gap: GAP },
-  row: { width: ScreenConstant.width - 40, flexDirection: 'row', gap: GAP },
+  row: { width: ScreenConstant.width - 40, maxWidth: PAD_MAX_WIDTH, flexDirection: 'row', gap: GAP },
   key: {
     flex: 1,
     height: 60,

@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'space-evenly', alignItems: 'center' },
   greeting: { alignItems: 'center' },
   logo: { width: 200, height: 100 },
-  boxes: { width: ScreenConstant.width * 0.8 },
+  // The four boxes stay one group on a wide window.
+  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320 },
   pad: { alignItems: 'center' },
   link: { marginTop: 20 },
 });

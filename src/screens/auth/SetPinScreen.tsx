@@ -58,5 +58,6 @@ export function SetPinScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'space-evenly', alignItems: 'center' },
-  boxes: { width: ScreenConstant.width * 0.8 },
+  // The four boxes stay one group on a wide window.
+  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320 },
 });

@@ -10,7 +10,14 @@ export type NetWorkItemProps = {
   onPress: () => void;
 };
 
-const LOGO_SIZE = ScreenConstant.width > 600 ? 100 : 60;
+/** The row's share of the window: the screen's insets, the row's padding and three gaps. */
+const ROW_WIDTH = ScreenConstant.width * 0.9 - 4 - 3 * 6;
+/** A tile's padding and frame on both sides. */
+const TILE_EDGES = 16;
+
+// Four tiles always fit in one row: on a window narrower than four full tiles (320 points), the
+// logos are drawn smaller than their square.
+const LOGO_SIZE = Math.min(ScreenConstant.width > 600 ? 100 : 60, Math.floor(ROW_WIDTH / 4 - TILE_EDGES));
 
 /** One network's logo on a white tile, framed while it is the chosen one. */
 export function NetWorkItem({ active, item, onPress }: NetWorkItemProps) {

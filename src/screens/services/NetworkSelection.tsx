@@ -28,5 +28,11 @@ export function NetworkSelection({ network, setNetwork }: NetworkSelectionProps)
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: 10 },
   title: { marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2, paddingBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 6,
+    paddingHorizontal: 2,
+    paddingBottom: 6,
+  },
 });

@@ -50,10 +50,11 @@ export function Profile({ navigation }: Props) {
             <MyIcon name="person" color={ColorConstants.primary} size={30} />
           </View>
           <View style={styles.identity}>
-            <Text style={styles.name} testID="profileName">
+            <Text style={styles.name} numberOfLines={2} testID="profileName">
               {name === '' ? 'User' : name}
             </Text>
-            <Text style={styles.email} testID="profileEmail">
+            {/* A long address is shortened rather than broken inside a word. */}
+            <Text style={styles.email} numberOfLines={1} testID="profileEmail">
               {email}
             </Text>
           </View>

@@ -84,7 +84,9 @@ function MoreLogos() {
       <View style={styles.logoFrame}>
         <Image source={ratel} style={styles.logo} accessibilityLabel="Ratel" />
       </View>
-      <MyIcon name="call" color={ColorConstants.red} size={16} />
+      <View style={[styles.logoFrame, styles.iconFrame]}>
+        <MyIcon name="call" color={ColorConstants.red} size={13} />
+      </View>
     </View>
   );
 }
@@ -156,17 +158,18 @@ const styles = StyleSheet.create({
   block: { marginTop: 20 },
   heading: { marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
-  logos: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  // Three frames of one size, so the tile's small icons read as one set.
+  logos: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   logoFrame: {
     width: 22,
     height: 22,
     borderRadius: 11,
     overflow: 'hidden',
-    marginRight: 3,
     borderWidth: 1,
     borderColor: ColorConstants.grayLight,
   },
   logo: { width: '100%', height: '100%' },
+  iconFrame: { alignItems: 'center', justifyContent: 'center', backgroundColor: ColorConstants.background },
   accounts: {
     marginTop: 10,
     backgroundColor: ColorConstants.background,

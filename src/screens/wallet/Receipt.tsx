@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 import type { TransactionRecord } from '@/api/types';
 import type { RootStackScreenProps, RouteName } from '@/routes';
 import { captureAndShare } from '@/ui/capture';
-import { MyButton, MyIcon } from '@/ui/controls';
+import { MyButton, MyIcon, MyScrollView } from '@/ui/controls';
 import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
 import { ColorConstants, StatusColors } from '@/ui/theme';
 
@@ -28,6 +28,9 @@ export function buyAgainRoute(type: unknown): BuyAgainRoute | undefined {
     return undefined;
   return BUY_AGAIN_ROUTES[type as keyof typeof BUY_AGAIN_ROUTES];
 }
+
+/** Wide enough for the longest label, "Description:", and the space after it. */
+const LABEL_WIDTH = 108;
 
 const successPicture = require('@/assets/success.png');
 const failurePicture = require('@/assets/failure.png');
@@ -84,79 +87,90 @@ export function Receipt({ navigation, route }: Props) {
   }
 
   return (
-    <View ref={region} collapsable={false} style={styles.screen} testID="receiptScreen">
-      {!capturing && (
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="receiptBack"
-          style={styles.back}
-          hitSlop={8}
-        >
-          <MyIcon name="chevron-back" size={22} />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-      )}
-      <View style={styles.card}>
-        {success ? (
-          <Image source={successPicture} style={styles.successPicture} testID="receiptSuccessPicture" />
-        ) : (
-          <Image source={failurePicture} style={styles.failurePicture} testID="receiptFailurePicture" />
+    // A small window scrolls the receipt rather than cutting off its buttons.
+    <MyScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <View ref={region} collapsable={false} style={styles.screen} testID="receiptScreen">
+        {!capturing && (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="receiptBack"
+            style={styles.back}
+            hitSlop={8}
+          >
+            <MyIcon name="chevron-back" size={22} />
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
         )}
-        <Text style={[styles.heading, { color: outcomeColor }]} testID="receiptHeading">
-          {outcomeText}
-        </Text>
-        <View style={styles.rows}>
-          <Row label="Reference:" value={capitalizeWords(item.refNo)} testID="receiptReference" />
-          <Row label="Service:" value={capitalizeWords(item.type)} testID="receiptService" />
-          <Row
-            label="Description:"
-            value={item.description ?? ''}
-            testID="receiptDescription"
-            valueStyle={styles.description}
-          />
-          {/* Beside the Date and Time rows wherever a long description puts them, and inside the
+        <View style={styles.card}>
+          {success ? (
+            <Image source={successPicture} style={styles.successPicture} testID="receiptSuccessPicture" />
+          ) : (
+            <Image source={failurePicture} style={styles.failurePicture} testID="receiptFailurePicture" />
+          )}
+          <Text style={[styles.heading, { color: outcomeColor }]} testID="receiptHeading">
+            {outcomeText}
+          </Text>
+          <View style={styles.rows}>
+            <Row label="Reference:" value={capitalizeWords(item.refNo)} testID="receiptReference" />
+            <Row label="Service:" value={capitalizeWords(item.type)} testID="receiptService" />
+            <Row
+              label="Description:"
+              value={item.description ?? ''}
+              testID="receiptDescription"
+              valueStyle={styles.description}
+            />
+            {/* Beside the Date and Time rows wherever a long description puts them, and inside the
               captured region, so every shared image carries it. */}
-          <View style={styles.dateTime} testID="receiptDateTime">
-            <View style={styles.dateTimeRows}>
-              <Row label="Date:" value={FormatDate(item.createdAt)} testID="receiptDate" />
-              <Row label="Time:" value={FormatTime(item.createdAt)} testID="receiptTime" />
+            <View style={styles.dateTime} testID="receiptDateTime">
+              <View style={styles.dateTimeRows}>
+                <Row label="Date:" value={FormatDate(item.createdAt)} testID="receiptDate" />
+                <Row label="Time:" value={FormatTime(item.createdAt)} testID="receiptTime" />
+              </View>
+              <Image
+                source={logo}
+                style={styles.logo}
+                testID="receiptLogo"
+                accessibilityLabel="Molvarine logo"
+              />
             </View>
-            <Image
-              source={logo}
-              style={styles.logo}
-              testID="receiptLogo"
-              accessibilityLabel="Molvarine logo"
+            <Row
+              label="Status:"
+              value={success ? 'Transaction Success' : 'Transaction Failed'}
+              testID="receiptStatus"
+              valueStyle={{ color: outcomeColor }}
             />
           </View>
-          <Row
-            label="Status:"
-            value={success ? 'Transaction Success' : 'Transaction Failed'}
-            testID="receiptStatus"
-            valueStyle={{ color: outcomeColor }}
-          />
+          {!capturing && (
+            <View style={styles.actions}>
+              <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
+              {againRoute !== undefined && (
+                <MyButton
+                  text="Buy Again"
+                  variant="outline"
+                  onPress={() => navigation.replace(againRoute)}
+                  testID="receiptBuyAgain"
+                />
+              )}
+            </View>
+          )}
         </View>
-        {!capturing && (
-          <View style={styles.actions}>
-            <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
-            {againRoute !== undefined && (
-              <MyButton
-                text="Buy Again"
-                variant="outline"
-                onPress={() => navigation.replace(againRoute)}
-                testID="receiptBuyAgain"
-              />
-            )}
-          </View>
-        )}
       </View>
-    </View>
+    </MyScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.canvas, paddingHorizontal: 16, paddingTop: 40 },
+  scroll: { flex: 1, backgroundColor: ColorConstants.canvas },
+  scrollContent: { flexGrow: 1 },
+  screen: {
+    flexGrow: 1,
+    backgroundColor: ColorConstants.canvas,
+    paddingHorizontal: 16,
+    paddingTop: 40,
+    paddingBottom: 16,
+  },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 10 },
   backText: { color: ColorConstants.gray, fontSize: 16 },
   card: {
@@ -165,17 +179,17 @@ const styles = StyleSheet.create({
     padding: 16,
     alignItems: 'center',
   },
-  successPicture: { width: 300, height: 200, marginBottom: -40, resizeMode: 'contain' },
+  successPicture: { width: 300, maxWidth: '100%', height: 200, marginBottom: -40, resizeMode: 'contain' },
   failurePicture: { width: 100, height: 100, resizeMode: 'contain' },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 10 },
   rows: { alignSelf: 'stretch' },
-  // A value too long for the line (a reference has no blanks to break at) moves under its label.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginVertical: 5 },
-  label: { fontWeight: 'bold', fontSize: 17, color: ColorConstants.font, marginRight: 8 },
-  value: { fontSize: 16, color: ColorConstants.font, flexShrink: 1 },
+  // Two columns: every label in one of the same width, so the values line up beside them.
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
+  label: { width: LABEL_WIDTH, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
+  value: { flex: 1, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
   description: { maxWidth: '50%' },
   dateTime: { flexDirection: 'row', alignItems: 'center' },
   dateTimeRows: { flex: 1 },
-  logo: { width: 50, height: 50, borderRadius: 10, marginLeft: 8 },
+  logo: { width: 50, height: 50, borderRadius: 10, marginLeft: 6 },
   actions: { alignSelf: 'stretch', marginTop: 16 },
 });

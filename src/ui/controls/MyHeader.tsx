@@ -2,7 +2,7 @@ import { StackActions, useIsFocused, useNavigation } from '@react-navigation/nat
 import { StatusBar as AppStatusBar } from 'expo-status-bar';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { ColorConstants, SCREEN_INSET } from '../theme';
+import { ColorConstants, HEADER_TITLE, SCREEN_INSET } from '../theme';
 import { MyIcon } from './MyIcon';
 import { Title } from './Title';
 
@@ -48,6 +48,7 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
             color={ColorConstants.primary}
             textTransform="capitalize"
             numberOfLines={1}
+            style={HEADER_TITLE}
           />
         </View>
         <Pressable
@@ -77,7 +78,8 @@ const styles = StyleSheet.create({
     height: statusBarHeight,
     backgroundColor: ColorConstants.primary,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  // As tall as the navigator's title bar, whose look it shares.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 70 },
   end: { justifyContent: 'flex-end' },
   middle: { flex: 1, paddingHorizontal: 4 },

@@ -23,6 +23,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchases';
 import { walletRoutes } from './routes/wallet';
 import type { Settings } from './settings';
+import { sweeper } from './sweep';
 
 export type AppOptions = {
   /** Where log lines go; standard output when not given. */
@@ -195,6 +196,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     options.mailer ??
     createMailer({ outboxDir: settings.outboxDir, smtpUrl: settings.smtpUrl, from: settings.mailFrom });
 
+  const now = options.now ?? Date.now;
   app.decorateRequest('userId', '');
   const auth: onRequestHookHandler = (req, reply, done) => {
     const header = req.headers.authorization;
@@ -202,7 +204,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       reply.code(401).send(failureBody(req, 'Please log in to continue'));
       return;
     }
-    const userId = sessionUser(db, header);
+    const userId = sessionUser(db, header, now());
     if (!userId) {
       reply.code(401).send(failureBody(req, 'Your session has expired, please log in again'));
       return;
@@ -211,7 +213,6 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     done();
   };
 
-  const now = options.now ?? Date.now;
   const ctx: Ctx = { db, settings, mailer, auth, now };
 
   app.addHook('onRequest', (req, reply, done) => {
@@ -260,7 +261,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     return JSON.stringify(fail(plainFailure(reply.statusCode)));
   });
 
-  idempotency(app, db, settings.keySweepMs, now);
+  idempotency(app, db, now);
+  sweeper(app, db, settings.sweepMs, now);
 
   app.withTypeProvider<JsonSchemaToTsProvider>().register(
     async (api) => {

@@ -39,10 +39,8 @@ export async function burnPasswordCheck(password: string): Promise<void> {
 
 // Sessions: the client holds 256 random bits; only their hash is stored.
 
-export function createSession(db: Db, userId: string, ttlSeconds: number): string {
+export function createSession(db: Db, userId: string, ttlSeconds: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex');
-  const now = Date.now();
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
@@ -54,13 +52,13 @@ export function createSession(db: Db, userId: string, ttlSeconds: number): strin
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
-export function sessionUser(db: Db, authorization: string | undefined): string | undefined {
+export function sessionUser(db: Db, authorization: string | undefined, now = Date.now()): string | undefined {
   const m = /^Bearer (.*)$/.exec(authorization ?? '');
   const token = m?.[1].trim() ?? '';
   if (!TOKEN.test(token)) return undefined;
   const row = db
     .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), Date.now()) as { user_id: string } | undefined;
+    .get(sha256(token), now) as { user_id: string } | undefined;
   return row?.user_id;
 }
 
@@ -87,15 +85,11 @@ export function loginWaitFor(db: Db, number: string, now = Date.now()): number {
 
 export function noteLoginFailure(db: Db, number: string, now = Date.now()): void {
   db.transaction(() => {
-    // Any text can be tried as a number: forget entries that are over.
-    db.prepare('DELETE FROM login_failures WHERE last_at < ? AND wait_until < ?').run(
-      now - LOGIN_FORGET_MS,
-      now,
-    );
-    const row = db.prepare('SELECT failures FROM login_failures WHERE number = ?').get(number) as
-      | { failures: number }
+    const row = db.prepare('SELECT failures, last_at FROM login_failures WHERE number = ?').get(number) as
+      | { failures: number; last_at: number }
       | undefined;
-    const failures = (row?.failures ?? 0) + 1;
+    // a count already forgotten that the clean-up has not reached yet starts afresh
+    const failures = (row && row.last_at >= now - LOGIN_FORGET_MS ? row.failures : 0) + 1;
     const beyond = failures - LOGIN_FREE_FAILURES;
     const wait = beyond > 0 ? Math.min(LOGIN_FIRST_WAIT_MS * 2 ** (beyond - 1), LOGIN_MAX_WAIT_MS) : 0;
     db.prepare(
@@ -124,7 +118,13 @@ export const RESET_CODE_OTHERS_TRIES = 3;
  * `deliverable` (an address with no account) the stored hash matches no code, so checks against it
  * answer exactly as wrong codes do.
  */
-export function issueResetCode(db: Db, email: string, deliverable = true, caller = ''): string {
+export function issueResetCode(
+  db: Db,
+  email: string,
+  deliverable = true,
+  caller = '',
+  now = Date.now(),
+): string {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = deliverable ? sha256(`${email}:${code}`) : sha256(crypto.randomBytes(32).toString('hex'));
   db.prepare(
@@ -132,14 +132,7 @@ export function issueResetCode(db: Db, email: string, deliverable = true, caller
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT(email, requester) DO UPDATE SET code_hash = excluded.code_hash,
      expires_at = excluded.expires_at, tries_left = excluded.tries_left, others_left = excluded.others_left`,
-  ).run(
-    email,
-    sha256(caller),
-    hash,
-    Date.now() + RESET_CODE_TTL_MS,
-    RESET_CODE_TRIES,
-    RESET_CODE_OTHERS_TRIES,
-  );
+  ).run(email, sha256(caller), hash, now + RESET_CODE_TTL_MS, RESET_CODE_TRIES, RESET_CODE_OTHERS_TRIES);
   return code;
 }
 
@@ -157,13 +150,14 @@ export function checkResetCode(
   code: string,
   consume: boolean,
   caller = '',
+  now = Date.now(),
 ): CodeCheck {
   return db.transaction((): CodeCheck => {
     const rows = db
       .prepare(
         'SELECT requester, code_hash, tries_left, others_left FROM reset_codes WHERE email = ? AND expires_at > ?',
       )
-      .all(email, Date.now()) as CodeRow[];
+      .all(email, now) as CodeRow[];
     if (rows.length === 0) return 'expired';
     const me = sha256(caller);
     const column = (r: CodeRow) => (r.requester === me ? 'tries_left' : 'others_left');

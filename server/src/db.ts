@@ -127,6 +127,25 @@ const migrations: string[] = [
     PRIMARY KEY (email, requester)
   );
   `,
+  // Indexes the timed clean-up deletes by; an allowance says when it is whole again, which is when its
+  // row stops mattering (those kept so far are whole within a day of their last change).
+  `
+  CREATE INDEX throttles_expires ON throttles(expires_at);
+  CREATE INDEX login_failures_last ON login_failures(last_at);
+  CREATE INDEX sessions_expires ON sessions(expires_at);
+  CREATE INDEX reset_codes_expires ON reset_codes(expires_at);
+  CREATE INDEX known_callers_seen ON known_callers(seen_at);
+  CREATE TABLE allowances_whole (
+    key_hash TEXT PRIMARY KEY,
+    uses_left REAL NOT NULL,
+    updated_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  INSERT INTO allowances_whole SELECT key_hash, uses_left, updated_at, updated_at + 86400000 FROM allowances;
+  DROP TABLE allowances;
+  ALTER TABLE allowances_whole RENAME TO allowances;
+  CREATE INDEX allowances_expires ON allowances(expires_at);
+  `,
 ];
 
 /** Tables that hold data, emptied by the development reset; children before parents. */

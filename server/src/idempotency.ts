@@ -28,9 +28,8 @@ declare module 'fastify' {
 }
 
 const KEY = /^[\x21-\x7e]{1,128}$/;
-const KEEP_MS = 24 * 60 * 60 * 1000;
-/** Rows removed per step of the clean-up: a step of 200 takes a few milliseconds, 500 several times that. */
-const SWEEP_ROWS = 200;
+/** How long an answer is kept under its key; older rows are removed by the clean-up of sweep.ts. */
+export const KEEP_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The key of a money move; `at` is the time of its look-up, now when not given. `answer` gives the
@@ -94,15 +93,6 @@ export function claimKey(db: Db, claim: Claim): void {
   if (changes === 0) throw new InputError(ALREADY_THROUGH, 409);
 }
 
-/** Removes one step of expired keys; gives back how many went. */
-export function sweepExpiredKeys(db: Db, now = Date.now()): number {
-  return db
-    .prepare(
-      'DELETE FROM idempotency WHERE rowid IN (SELECT rowid FROM idempotency WHERE created_at < ? LIMIT ?)',
-    )
-    .run(now - KEEP_MS, SWEEP_ROWS).changes;
-}
-
 type Found =
   | { kind: 'new' }
   | { kind: 'replay'; statusCode: number; body: string }
@@ -123,39 +113,11 @@ function lookUp(db: Db, userId: string, key: string, requestHash: string, now = 
   return { kind: 'replay', statusCode: row.status_code, body: row.body };
 }
 
-/**
- * Expired keys are removed off the request path, a step at a time with other work let in between, so
- * a large backlog never holds a request up for more than one step.
- */
-function sweepKeys(app: FastifyInstance, db: Db, everyMs: number, now: () => number): void {
-  let timer: NodeJS.Timeout | undefined;
-  let stopped = false;
-  const step = () => {
-    if (stopped || !db.open) return;
-    const removed = sweepExpiredKeys(db, now());
-    if (removed === SWEEP_ROWS) {
-      setImmediate(step);
-      return;
-    }
-    timer = setTimeout(step, everyMs);
-    timer.unref();
-  };
-  app.addHook('onReady', async () => {
-    timer = setTimeout(step, everyMs);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    stopped = true;
-    clearTimeout(timer);
-  });
-}
-
 /** Adds the hooks to the app; routes take part through `config.idempotent`. */
-export function idempotency(app: FastifyInstance, db: Db, sweepEveryMs: number, now: () => number): void {
+export function idempotency(app: FastifyInstance, db: Db, now: () => number): void {
   app.decorateRequest('idempotencyKey', '');
   app.decorateRequest('idempotencyHash', '');
   app.decorateRequest('idempotencyAt', 0);
-  sweepKeys(app, db, sweepEveryMs, now);
 
   // After the token and the body have been checked: a malformed request claims nothing.
   app.addHook('preHandler', async (req, reply) => {

@@ -19,8 +19,8 @@ export type Settings = {
    * number of hops, or addresses and ranges.
    */
   trustProxy: boolean | number | string[];
-  /** Time between clean-ups of expired Idempotency-Keys. */
-  keySweepMs: number;
+  /** Time between clean-ups of rows past their life: Idempotency-Keys, limits, sessions, reset codes. */
+  sweepMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +77,6 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
     bodyLimit: 16 * 1024,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
-    keySweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
+    sweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
   };
 }

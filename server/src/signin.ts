@@ -27,7 +27,8 @@ const CALLER_LIMIT: Limit = { hits: 20, windowMs: 15 * 60 * 1000 };
 const FAILED_ONCE: Limit = { hits: 1, windowMs: 24 * 60 * 60 * 1000 };
 /** Per number, for each of the two kinds of failure: 10 at once, 40 more a day. */
 const NUMBER_ALLOWANCE: Allowance = { size: 10, perDay: 40 };
-const KNOWN_MS = 30 * 24 * 60 * 60 * 1000;
+/** A caller that signed in to a number is known to it this long. */
+export const KNOWN_MS = 30 * 24 * 60 * 60 * 1000;
 
 type Kind = 'new' | 'again';
 
@@ -96,8 +97,11 @@ export function loginFailed(db: Db, a: Attempt): void {
 
 /** A password reset: the guesses counted against the old password no longer matter. */
 export function clearNumber(db: Db, number: string): void {
-  const prefix = `${number}\n`;
-  db.prepare('DELETE FROM login_failures WHERE substr(number, 1, ?) = ?').run(prefix.length, prefix);
+  // every caller's pair for the number: a range of the key, so the index finds them
+  db.prepare('DELETE FROM login_failures WHERE number >= ? AND number < ?').run(
+    `${number}\n`,
+    `${number}\u000b`,
+  );
   clearLoginFailures(db, number);
   clearAllowance(db, allowanceKey(number, 'new'));
   clearAllowance(db, allowanceKey(number, 'again'));

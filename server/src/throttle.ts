@@ -18,14 +18,13 @@ export function waitFor(db: Db, key: string, limit: Limit, now = Date.now()): nu
 
 /** Counts one hit against the key. */
 export function noteHit(db: Db, key: string, limit: Limit, now = Date.now()): void {
-  db.transaction(() => {
-    // Keys are whatever callers send: forget those whose window is over.
-    db.prepare('DELETE FROM throttles WHERE expires_at <= ?').run(now);
-    db.prepare(
-      `INSERT INTO throttles (key_hash, hits, expires_at) VALUES (?, 1, ?)
-       ON CONFLICT(key_hash) DO UPDATE SET hits = hits + 1`,
-    ).run(sha256(key), now + limit.windowMs);
-  })();
+  // A row whose window is over and that the clean-up has not reached yet starts afresh.
+  db.prepare(
+    `INSERT INTO throttles (key_hash, hits, expires_at) VALUES (@key, 1, @ends)
+     ON CONFLICT(key_hash) DO UPDATE SET
+     hits = CASE WHEN expires_at <= @now THEN 1 ELSE hits + 1 END,
+     expires_at = CASE WHEN expires_at <= @now THEN excluded.expires_at ELSE expires_at END`,
+  ).run({ key: sha256(key), ends: now + limit.windowMs, now });
 }
 
 /** Takes back a hit, e.g. a sign-in attempt that turned out right. */
@@ -54,11 +53,14 @@ function allowanceLeft(db: Db, key: string, a: Allowance, now: number): number {
   return Math.min(a.size, row.uses_left + (Math.max(0, now - row.updated_at) * a.perDay) / DAY_MS);
 }
 
-function setAllowance(db: Db, key: string, left: number, now: number): void {
+/** The row says when the allowance is whole again: from then on it is as if it were not there. */
+function setAllowance(db: Db, key: string, a: Allowance, left: number, now: number): void {
+  const whole = now + Math.ceil((Math.max(0, a.size - left) * DAY_MS) / a.perDay);
   db.prepare(
-    `INSERT INTO allowances (key_hash, uses_left, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(key_hash) DO UPDATE SET uses_left = excluded.uses_left, updated_at = excluded.updated_at`,
-  ).run(sha256(key), left, now);
+    `INSERT INTO allowances (key_hash, uses_left, updated_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(key_hash) DO UPDATE SET uses_left = excluded.uses_left, updated_at = excluded.updated_at,
+     expires_at = excluded.expires_at`,
+  ).run(sha256(key), left, now, whole);
 }
 
 /** How long until the key has a use again; 0 when it has one now. */
@@ -68,11 +70,11 @@ export function allowanceWait(db: Db, key: string, a: Allowance, now = Date.now(
 }
 
 export function useAllowance(db: Db, key: string, a: Allowance, now = Date.now()): void {
-  setAllowance(db, key, allowanceLeft(db, key, a, now) - 1, now);
+  setAllowance(db, key, a, allowanceLeft(db, key, a, now) - 1, now);
 }
 
 export function returnAllowance(db: Db, key: string, a: Allowance, now = Date.now()): void {
-  setAllowance(db, key, Math.min(a.size, allowanceLeft(db, key, a, now) + 1), now);
+  setAllowance(db, key, a, Math.min(a.size, allowanceLeft(db, key, a, now) + 1), now);
 }
 
 export function clearAllowance(db: Db, key: string): void {

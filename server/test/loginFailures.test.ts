@@ -1,5 +1,6 @@
 import { loginWaitFor, noteLoginFailure } from '../src/auth';
 import { openDb } from '../src/db';
+import { expiries, sweepStep } from '../src/sweep';
 import { noteHit, waitFor, waitText } from '../src/throttle';
 
 describe('failed-login bookkeeping', () => {
@@ -24,10 +25,12 @@ describe('failed-login bookkeeping', () => {
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n;
     expect(count()).toBe(101);
     const later = start + 15 * 60 * 1000 + 1;
-    noteLoginFailure(db, '08030000002', later);
-    expect(count()).toBe(1);
-    // a fresh count: the first failure after that costs no wait
+    // a fresh count, also before the clean-up reaches the old one: the first failure after that costs no wait
     noteLoginFailure(db, '08030000001', later);
+    expect(loginWaitFor(db, '08030000001', later)).toBe(0);
+    const forgetting = expiries.find((e) => e.table === 'login_failures')!;
+    while (sweepStep(db, forgetting, later) > 0);
+    expect(count()).toBe(1);
     expect(loginWaitFor(db, '08030000001', later)).toBe(0);
   });
 });

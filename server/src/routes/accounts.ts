@@ -86,8 +86,9 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
       loginFailed(db, attempt);
       throw new InputError('Incorrect phone number or password', 401);
     }
-    loginSucceeded(db, attempt, now());
-    const token = createSession(db, user.id, settings.tokenTtlSeconds);
+    const t = now();
+    loginSucceeded(db, attempt, t);
+    const token = createSession(db, user.id, settings.tokenTtlSeconds, t);
     return ok('Login successful', { data: userRecord(db, user), token });
   });
 

@@ -27,7 +27,7 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
     const wait = waitFor(db, key, WRONG_CODE_LIMIT, t);
     if (wait > 0) throw new InputError(`Too many wrong codes. Try again in ${waitText(wait)}.`, 429);
     noteHit(db, key, WRONG_CODE_LIMIT, t);
-    const result = checkResetCode(db, email, code, consume, ip);
+    const result = checkResetCode(db, email, code, consume, ip, t);
     if (result !== 'ok') throw new InputError(codeFailure[result]);
     forgetHit(db, key);
   };
@@ -51,7 +51,7 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       noteHit(db, address, CODE_ADDRESS_LIMIT, t);
       noteHit(db, caller, CODE_CALLER_LIMIT, t);
       const user = userByEmail(db, email);
-      const code = issueResetCode(db, email, user !== undefined, req.ip);
+      const code = issueResetCode(db, email, user !== undefined, req.ip, t);
       if (user) {
         const minutes = RESET_CODE_TTL_MS / 60000;
         try {

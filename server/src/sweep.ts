@@ -1,0 +1,71 @@
+/**
+ * Rows past their life are removed off the request path: on a timer, a step of a few hundred rows at a
+ * time by an index on the row's end, with other work let in between steps, so a large backlog never
+ * holds a request up for more than one step and no request pays for clean-up. A row is removed only
+ * once the code that reads it already counts it for nothing.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { LOGIN_FORGET_MS } from './auth';
+import type { Db } from './db';
+import { KEEP_MS } from './idempotency';
+import { KNOWN_MS } from './signin';
+
+/** Rows removed per step: a step of 200 takes a few milliseconds, 500 several times that. */
+export const SWEEP_ROWS = 200;
+
+/** A table whose rows are over once `column` is below `before(now)`. */
+export type Expiry = { table: string; column: string; before: (now: number) => number };
+
+export const expiries: Expiry[] = [
+  { table: 'idempotency', column: 'created_at', before: (now) => now - KEEP_MS },
+  { table: 'throttles', column: 'expires_at', before: (now) => now + 1 },
+  { table: 'allowances', column: 'expires_at', before: (now) => now + 1 },
+  // a wait never outlasts the quarter of an hour after the failure that set it
+  { table: 'login_failures', column: 'last_at', before: (now) => now - LOGIN_FORGET_MS },
+  { table: 'known_callers', column: 'seen_at', before: (now) => now - KNOWN_MS + 1 },
+  { table: 'sessions', column: 'expires_at', before: (now) => now + 1 },
+  { table: 'reset_codes', column: 'expires_at', before: (now) => now + 1 },
+];
+
+/** Removes one step of the table's rows that are over; gives back how many went. */
+export function sweepStep(db: Db, e: Expiry, now: number): number {
+  return db
+    .prepare(
+      `DELETE FROM ${e.table} WHERE rowid IN
+       (SELECT rowid FROM ${e.table} WHERE ${e.column} < ? ORDER BY ${e.column} LIMIT ?)`,
+    )
+    .run(e.before(now), SWEEP_ROWS).changes;
+}
+
+/** Sweeps every `everyMs`, table after table, each until a step finds fewer rows than it may take. */
+export function sweeper(app: FastifyInstance, db: Db, everyMs: number, now: () => number): void {
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  const later = () => {
+    timer = setTimeout(() => step(0), everyMs);
+    timer.unref();
+  };
+  const step = (i: number) => {
+    if (stopped || !db.open) return;
+    if (i === expiries.length) {
+      later();
+      return;
+    }
+    let removed: number;
+    try {
+      removed = sweepStep(db, expiries[i], now());
+    } catch (err) {
+      // a full disk or a busy file: what is left waits for the next round
+      app.log.warn({ err }, 'clean-up of expired rows failed');
+      later();
+      return;
+    }
+    setImmediate(() => step(removed === SWEEP_ROWS ? i : i + 1));
+  };
+  app.addHook('onReady', async () => later());
+  app.addHook('onClose', async () => {
+    stopped = true;
+    clearTimeout(timer);
+  });
+}

@@ -38,13 +38,13 @@ const rowOf: Record<string, { columns: string; values: string; key: string }> = 
   },
   // remembered 30 days
   known_callers: { columns: 'key_hash, seen_at', values: `k, e - ${30 * DAY}`, key: 'key_hash' },
-  // ten uses coming back at forty a day: full six hours after the last use
   // an answer is kept 24 hours under its key
   idempotency: {
     columns: 'user_id, key, request_hash, status_code, body, created_at',
     values: `'old', k, 'hash', 200, '{}', e - ${DAY + 1}`,
     key: 'key',
   },
+  // ten uses coming back at forty a day: whole six hours after the last use
   allowances: {
     columns: 'key_hash, uses_left, updated_at, expires_at',
     values: `k, 0, e - ${DAY / 4}, e`,

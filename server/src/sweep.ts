@@ -11,8 +11,8 @@ import type { Db } from './db';
 import { KEEP_MS } from './idempotency';
 import { KNOWN_MS } from './signin';
 
-/** Rows removed per step: a step of 200 takes a few milliseconds, 500 several times that. */
-export const SWEEP_ROWS = 200;
+/** Rows removed per step: 200 take well under a millisecond as a rule, about 15 ms at worst. */
+const SWEEP_ROWS = 200;
 
 /** A table whose rows are over once `column` is below `before(now)`. */
 export type Expiry = { table: string; column: string; before: (now: number) => number };

@@ -145,9 +145,11 @@ describe('with 200,000 expired rows in each table', () => {
     const left = tables.map((t) => countOf(file, t, `substr(${rowOf[t].key}, 1, 5) = 'dead-'`));
     const ms = Object.entries(slowest).map(([what, t]) => `${what} ${t.toFixed(1)} ms`);
     console.log(`event loop held at most ${heldMs.toFixed(1)} ms; slowest ${ms.join(', ')}`);
-    expect(heldMs).toBeLessThan(50);
-    expect(slowest.details).toBeLessThan(50);
-    expect(slowest['reset code']).toBeLessThan(50);
+    // A clean-up on the request path held it about 400 ms here; the machine's own noise, with other
+    // test files running beside this one, reaches tens of milliseconds.
+    expect(heldMs).toBeLessThan(150);
+    expect(slowest.details).toBeLessThan(150);
+    expect(slowest['reset code']).toBeLessThan(150);
     expect(left.reduce((a, b) => a + b)).toBeLessThan(tables.length * 200_000);
   }, 60_000);
 });

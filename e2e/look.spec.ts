@@ -85,7 +85,12 @@ for (const size of SIZES) {
       await openTile(page, 'homeAirtimeTile');
       await shot('airtime', button(page, 'Purchase Airtime'));
       await button(page, 'Purchase Airtime').click();
-      await shot('toast', shown(page.getByRole('alert')).filter({ hasText: 'Network Required' }));
+      const notice = shown(page.getByRole('alert')).filter({ hasText: 'Network Required' });
+      await shot('toast', notice);
+      // A toast stays over the next screen until its time is up: close it, so no later picture
+      // depends on that timer.
+      await notice.click();
+      await expect(notice).toHaveCount(0);
       await page.goBack();
       await expectDashboard(page);
 

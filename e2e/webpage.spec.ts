@@ -20,11 +20,12 @@ function countRefreshes(page: Page) {
   return sent;
 }
 
-/** A finger laid on the page at (x, y) and pulled `dy` pixels down in small steps, then lifted. */
+/** A finger laid on the page at (x, y) and moved `dy` pixels (down when positive) in small steps, then lifted. */
 async function touchDrag(page: Page, x: number, y: number, dy: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 10; moved <= dy; moved += 10) {
+  const step = Math.sign(dy) * 10;
+  for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -147,19 +148,37 @@ test('"Coming Soon" closes by a quick tap outside, by Escape, and by the browser
   });
 });
 
-test('the back control stays pressable while a toast is up, and is named for people', async ({ page }) => {
+test('a toast leaves the back control pressable, and closes by a tap or a swipe', async ({ page }) => {
   await fundedUser(page, 'tunde', 'bello', 0);
   await openTile(page, 'homeAirtimeTile');
   await settled(text(page, 'Buy Airtime'));
   const back = shown(page.getByRole('link', { name: 'Home, back', exact: true }));
   await expect(back).toBeVisible();
-
-  await button(page, 'Purchase Airtime').click();
   const notice = shown(page.getByRole('alert')).filter({ hasText: 'Network Required' });
-  await settled(notice);
-  const [toastBox, backBox] = [await notice.boundingBox(), await back.boundingBox()];
-  expect(toastBox && backBox && toastBox.y >= backBox.y + backBox.height).toBe(true);
+  const raise = async () => {
+    await button(page, 'Purchase Airtime').click();
+    await settled(notice);
+  };
 
-  await back.click({ timeout: 2000 });
-  await expectDashboard(page, 'Tunde');
+  await test.step('a swipe up closes it before its time', async () => {
+    await raise();
+    const box = await notice.boundingBox();
+    if (!box) throw new Error('no toast on screen');
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -60);
+    await expect(notice).toHaveCount(0, { timeout: 2000 });
+  });
+
+  await test.step('a tap closes it', async () => {
+    await raise();
+    await notice.click();
+    await expect(notice).toHaveCount(0, { timeout: 2000 });
+  });
+
+  await test.step('below the title bar, it leaves the back control pressable', async () => {
+    await raise();
+    const [toastBox, backBox] = [await notice.boundingBox(), await back.boundingBox()];
+    expect(toastBox && backBox && toastBox.y >= backBox.y + backBox.height).toBe(true);
+    await back.click({ timeout: 2000 });
+    await expectDashboard(page, 'Tunde');
+  });
 });

@@ -15,38 +15,18 @@ const BUILD_SETTINGS = [
 ];
 config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join(';');
 
-// react-native-alert-notification default-imports react-native, which react-native-web does not
-// export (Babel rewrites that import to react-native-web/dist/index); on web only, hand that package
-// a module that re-exports react-native-web as default.
-const rnDefaultShim = path.resolve(__dirname, 'src/ui/web/reactNativeDefault.js');
 // The dropdown imports `debounce` from lodash's root, which would bring every lodash function along.
 const lodashDebounce = path.resolve(__dirname, 'src/ui/vendor/lodashDebounce.js');
-// Its dialog's Modal, likewise, is handed one that carries a name (src/ui/web/namedModal.js), and so
-// is the dropdown's open list (src/ui/web/listModal.js).
-const namedModal = path.resolve(__dirname, 'src/ui/web/namedModal.js');
+// Its open list's Modal, on web, is handed one that carries a name (src/ui/web/listModal.js).
 const listModal = path.resolve(__dirname, 'src/ui/web/listModal.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/exports/Modal' &&
-    /react-native-alert-notification/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: namedModal };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/exports/Modal' &&
     /react-native-element-dropdown/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: listModal };
-  }
-  if (
-    platform === 'web' &&
-    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
-    /react-native-alert-notification/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: rnDefaultShim };
   }
   if (moduleName === 'lodash' && /react-native-element-dropdown/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lodashDebounce };

@@ -1,14 +1,15 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// The baseline builds from the repository's one node_modules, and shares the app's web shim for the
-// notice library, so both sides of every size figure are made by the same toolchain.
+// The baseline builds from the repository's one node_modules, so both sides of every size figure are
+// made by the same toolchain. The notice library default-imports react-native, which react-native-web
+// does not export: on web, it is handed a module that re-exports react-native-web as default.
 const root = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 
-const rnDefaultShim = path.join(root, 'src/ui/web/reactNativeDefault.js');
+const rnDefaultShim = path.join(__dirname, 'reactNativeDefault.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (

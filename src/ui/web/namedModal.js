@@ -1,8 +1,0 @@
-// The notice library's dialog is a modal with no name of its own, which assistive tech needs to
-// announce it: on web, that library's Modal is this one, named "Notice".
-import { createElement, forwardRef } from 'react';
-import Modal from 'react-native-web/dist/exports/Modal';
-
-export default forwardRef(function NamedModal(props, ref) {
-  return createElement(Modal, { 'aria-label': 'Notice', ...props, ref });
-});

@@ -10,6 +10,7 @@ import { installFakeFetch, type FakeFetch, type Reply } from './fakeFetch';
 import { USER_RECORD } from './fixtures';
 import type { SeenNotice } from './notices';
 import { renderWithProviders, signedInState } from './renderWithProviders';
+import { pick } from './lists';
 
 type Rendered = ReturnType<typeof renderWithProviders>;
 
@@ -47,13 +48,6 @@ const SUPPORT = { body: { status: 'success', data: {} } };
 function commonReads(net: FakeFetch) {
   net.on('GET', 'users/me', ME);
   net.on('GET', 'services/support', SUPPORT);
-}
-
-async function pick(list: string, label: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(list)));
-  await act(async () =>
-    fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)),
-  );
 }
 
 const type = (label: string, text: string) =>

@@ -7,22 +7,27 @@ import { callerHook, newUser, type Service, startService, type TestUser } from '
 
 const MINUTE = 60 * 1000;
 
-describe('sign-in under attack', () => {
-  let svc: Service;
+/** A service on a clock of the test's, and a sign-in from a caller of the test's choosing. */
+function clockedService() {
   const clock = { now: Date.parse('2026-03-02T08:00:00Z') };
+  const running = { svc: undefined as unknown as Service };
   beforeAll(async () => {
-    svc = await startService({}, callerHook, { now: () => clock.now });
+    running.svc = await startService({}, callerHook, { now: () => clock.now });
   });
-  afterAll(() => svc.close());
-
+  afterAll(() => running.svc.close());
   const login = (caller: string, number: string, password: string) =>
-    svc.call('POST', '/api/v1/users/login', {
+    running.svc.call('POST', '/api/v1/users/login', {
       body: { number, password },
       headers: { 'x-test-caller': caller },
     });
+  return { running, clock, login };
+}
+
+describe('sign-in under attack', () => {
+  const { running, clock, login } = clockedService();
 
   test('an attacker failing on the number for 150 s keeps neither the owner out nor its own pace', async () => {
-    const owner = await newUser(svc);
+    const owner = await newUser(running.svc);
     const answered: number[] = [];
     const ownerIn: number[] = [];
     for (let second = 0; second <= 150; second++) {
@@ -40,7 +45,7 @@ describe('sign-in under attack', () => {
   });
 
   test('over a day, guesses from one caller and from a new caller every two minutes get at most 100 answers', async () => {
-    const owner = await newUser(svc);
+    const owner = await newUser(running.svc);
     const fromHome = '198.51.100.20';
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
     let answered = 0;
@@ -65,7 +70,7 @@ describe('sign-in under attack', () => {
   }, 60_000);
 
   test('a known caller let past the ceiling that then fails is known no more', async () => {
-    const owner = await newUser(svc);
+    const owner = await newUser(running.svc);
     const fromHome = '198.51.100.30';
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
     // both allowances used up: first failures of ten callers, then repeated ones of one of them
@@ -84,22 +89,11 @@ describe('sign-in under attack', () => {
 });
 
 describe('many people behind one address', () => {
-  let svc: Service;
-  const clock = { now: Date.parse('2026-03-02T08:00:00Z') };
-  beforeAll(async () => {
-    svc = await startService({}, callerHook, { now: () => clock.now });
-  });
-  afterAll(() => svc.close());
-
-  const login = (caller: string, number: string, password: string) =>
-    svc.call('POST', '/api/v1/users/login', {
-      body: { number, password },
-      headers: { 'x-test-caller': caller },
-    });
+  const { running, clock, login } = clockedService();
 
   test('twenty failures from the address stop its guesses, not a user who signed in from it before', async () => {
     const shared = '192.0.2.77';
-    const regular: TestUser = await newUser(svc);
+    const regular: TestUser = await newUser(running.svc);
     expect((await login(shared, regular.number, regular.password)).status).toBe(200);
     clock.now += 60 * MINUTE;
     for (let n = 0; n < 20; n++)

@@ -1,23 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type Reply } from '../../test/fakeFetch';
 import { USER_RECORD } from '../../test/fixtures';
 import { MONEY_SCREENS, moneyRequests, pressMain, type MoneyScreen } from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
+import { pick } from '../../test/lists';
 
 const screenNamed = (name: string) => {
   const found = MONEY_SCREENS.find((s) => s.name === name);
   if (!found) throw new Error(`no money screen ${name}`);
   return found;
 };
-
-async function pick(list: string, label: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(list)));
-  await act(async () =>
-    fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)),
-  );
-}
 
 /** The dashboard, then the screen opened over it, as a user gets there. */
 async function openFromDashboard(s: MoneyScreen) {

@@ -1,8 +1,9 @@
 /** How the purchase screens look: the keyboard of each field, and the in-page header's two icons. */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { icon, iconsIn, keyboardOf } from '../../../test/look';
 import { MONEY_SCREENS, openMoneyScreen } from '../../../test/moneyScreens';
+import { pick } from '../../../test/lists';
 
 // The link style's blue is the brand's.
 const LINK = '#0a69a4';
@@ -10,13 +11,6 @@ const HEADER_ICONS = [
   { icon: icon('Ionicons', 'chevron-back'), color: LINK },
   { icon: icon('Material', 'home'), color: LINK },
 ];
-
-async function pick(list: string, label: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(list)));
-  await act(async () =>
-    fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)),
-  );
-}
 
 type Look = {
   /** What brings the fields on screen. */

@@ -5,6 +5,7 @@ import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
+import { pick } from '../../../test/lists';
 
 let net: FakeFetch;
 
@@ -12,13 +13,6 @@ function serve() {
   net = installFakeFetch();
   net.on('GET', 'users/me', { body: { status: 'success', data: { data: USER_RECORD } } });
   net.on('GET', 'services/support', { body: { status: 'success', data: {} } });
-}
-
-async function pick(list: string, label: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(list)));
-  await act(async () =>
-    fireEvent.press(within(screen.getByTestId(`${list} flatlist`)).getByLabelText(label)),
-  );
 }
 
 describe('Electricity token', () => {

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyIcon, type IoniconName } from './controls/MyIcon';
 import { onBrowserBack } from './browserBack';
 import { ColorConstants, Shadows } from './theme';
 
@@ -38,12 +37,32 @@ const SWIPE_CLOSE = 30;
 /** The fade of a toast coming and going. */
 const TOAST_FADE_MS = 180;
 
-const KIND_LOOK: Record<NoticeKind, { color: string; icon: IoniconName }> = {
-  success: { color: ColorConstants.noticeSuccess, icon: 'checkmark-circle' },
-  danger: { color: ColorConstants.red, icon: 'close-circle' },
-  warning: { color: ColorConstants.noticeWarning, icon: 'warning' },
-  info: { color: ColorConstants.primary, icon: 'information-circle' },
+// Each kind's glyph is a character drawn on a disc of its colour, not an icon font: the notice host
+// comes with the first download, and the icon sets' glyph tables weigh a tenth of it.
+const KIND_LOOK: Record<NoticeKind, { color: string; glyph: string }> = {
+  success: { color: ColorConstants.noticeSuccess, glyph: '✓' },
+  danger: { color: ColorConstants.red, glyph: '✕' },
+  warning: { color: ColorConstants.noticeWarning, glyph: '!' },
+  info: { color: ColorConstants.primary, glyph: 'i' },
 };
+
+function Glyph({ kind, size }: { kind: NoticeKind; size: number }) {
+  const look = KIND_LOOK[kind];
+  return (
+    <View
+      style={[
+        styles.glyph,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: look.color },
+      ]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={[styles.glyphText, { fontSize: Math.round(size * 0.58), lineHeight: size }]}>
+        {look.glyph}
+      </Text>
+    </View>
+  );
+}
 
 type Shown = {
   toast: (ToastNotice & { id: number }) | null;
@@ -167,7 +186,7 @@ function ToastCard({
           style={styles.toastCard}
         >
           <View style={[styles.toastAccent, { backgroundColor: look.color }]} />
-          <MyIcon name={look.icon} size={26} color={look.color} />
+          <Glyph kind={notice.kind} size={24} />
           <View style={styles.toastTexts}>
             <Text style={styles.toastTitle}>{notice.title}</Text>
             {notice.body !== '' && <Text style={styles.toastBody}>{notice.body}</Text>}
@@ -199,7 +218,7 @@ function DialogCard({ notice, open, onClose }: { notice: DialogNotice; open: boo
           style={styles.overlay}
         />
         <View style={styles.dialogCard} testID="dialogCard">
-          <MyIcon name={look.icon} size={64} color={look.color} />
+          <Glyph kind={notice.kind} size={60} />
           {notice.title !== undefined && <Text style={styles.dialogTitle}>{notice.title}</Text>}
           <Text style={styles.dialogBody}>{notice.body}</Text>
           {notice.button !== undefined && (
@@ -229,6 +248,8 @@ const card: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
+  glyph: { alignItems: 'center', justifyContent: 'center' },
+  glyphText: { color: ColorConstants.white, fontWeight: '700', textAlign: 'center' },
   main: { flex: 1 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
   toastMotion: { width: '100%', maxWidth: 480 },

@@ -1,7 +1,19 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  type RefreshControlProps,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export type MyScrollViewProps = {
+/** What a control built on it may follow: the scroll and the touches (the web's pull to refresh). */
+type Tracking = Pick<
+  ScrollViewProps,
+  'onScroll' | 'scrollEventThrottle' | 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'
+>;
+
+export type MyScrollViewProps = Tracking & {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -16,6 +28,7 @@ export function MyScrollView({
   contentContainerStyle,
   refreshControl,
   testID,
+  ...tracking
 }: MyScrollViewProps) {
   return (
     <ScrollView
@@ -26,6 +39,7 @@ export function MyScrollView({
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       testID={testID}
+      {...tracking}
     >
       {children}
     </ScrollView>

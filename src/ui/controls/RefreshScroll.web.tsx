@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
+import { MyScrollView } from './MyScrollView';
 import type { RefreshScrollProps } from './RefreshScroll';
 
 export type { RefreshScrollProps } from './RefreshScroll';
@@ -40,13 +41,10 @@ export function RefreshScroll({ children, contentContainerStyle, onRefresh, test
   };
 
   return (
-    <ScrollView
+    <MyScrollView
       testID={testID}
       style={styles.scroll}
       contentContainerStyle={contentContainerStyle}
-      showsVerticalScrollIndicator={false}
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       onScroll={(e) => {
         atTop.current = e.nativeEvent.contentOffset.y <= 0;
@@ -57,7 +55,7 @@ export function RefreshScroll({ children, contentContainerStyle, onRefresh, test
       onTouchCancel={onTouchEnd}
     >
       <Animated.View style={{ transform: [{ translateY: pull }] }}>{children}</Animated.View>
-    </ScrollView>
+    </MyScrollView>
   );
 }
 

@@ -230,7 +230,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Device-Id'],
     maxAge: 600,
   });
 

@@ -2,39 +2,51 @@
  * Request limits: a number of hits per key within a window that starts at the key's first hit. Keys
  * name an address or a caller, so only their hash is stored.
  */
-import type { Db } from './db';
+import { type Db, statementsOf } from './db';
 import { sha256 } from './hash';
+
+const statements = statementsOf((db) => ({
+  hits: db.prepare('SELECT hits, expires_at FROM throttles WHERE key_hash = ?'),
+  // A row whose window is over and that the clean-up has not reached yet starts afresh.
+  noteHit: db.prepare(
+    `INSERT INTO throttles (key_hash, hits, expires_at) VALUES (@key, 1, @ends)
+     ON CONFLICT(key_hash) DO UPDATE SET
+     hits = CASE WHEN expires_at <= @now THEN 1 ELSE hits + 1 END,
+     expires_at = CASE WHEN expires_at <= @now THEN excluded.expires_at ELSE expires_at END`,
+  ),
+  forgetHit: db.prepare('UPDATE throttles SET hits = max(hits - 1, 0) WHERE key_hash = ?'),
+  clearHits: db.prepare('DELETE FROM throttles WHERE key_hash = ?'),
+  allowance: db.prepare('SELECT uses_left, updated_at FROM allowances WHERE key_hash = ?'),
+  setAllowance: db.prepare(
+    `INSERT INTO allowances (key_hash, uses_left, updated_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(key_hash) DO UPDATE SET uses_left = excluded.uses_left, updated_at = excluded.updated_at,
+     expires_at = excluded.expires_at`,
+  ),
+  clearAllowance: db.prepare('DELETE FROM allowances WHERE key_hash = ?'),
+}));
 
 export type Limit = { hits: number; windowMs: number };
 
 /** How long the key must wait before its next hit is allowed; 0 when it may go ahead. */
 export function waitFor(db: Db, key: string, limit: Limit, now = Date.now()): number {
-  const row = db.prepare('SELECT hits, expires_at FROM throttles WHERE key_hash = ?').get(sha256(key)) as
-    | { hits: number; expires_at: number }
-    | undefined;
+  const row = statements(db).hits.get(sha256(key)) as { hits: number; expires_at: number } | undefined;
   if (!row || row.expires_at <= now || row.hits < limit.hits) return 0;
   return row.expires_at - now;
 }
 
 /** Counts one hit against the key. */
 export function noteHit(db: Db, key: string, limit: Limit, now = Date.now()): void {
-  // A row whose window is over and that the clean-up has not reached yet starts afresh.
-  db.prepare(
-    `INSERT INTO throttles (key_hash, hits, expires_at) VALUES (@key, 1, @ends)
-     ON CONFLICT(key_hash) DO UPDATE SET
-     hits = CASE WHEN expires_at <= @now THEN 1 ELSE hits + 1 END,
-     expires_at = CASE WHEN expires_at <= @now THEN excluded.expires_at ELSE expires_at END`,
-  ).run({ key: sha256(key), ends: now + limit.windowMs, now });
+  statements(db).noteHit.run({ key: sha256(key), ends: now + limit.windowMs, now });
 }
 
 /** Takes back a hit, e.g. a sign-in attempt that turned out right. */
 export function forgetHit(db: Db, key: string): void {
-  db.prepare('UPDATE throttles SET hits = max(hits - 1, 0) WHERE key_hash = ?').run(sha256(key));
+  statements(db).forgetHit.run(sha256(key));
 }
 
 /** Ends the key's window at once, e.g. what a successful sign-in makes moot. */
 export function clearHits(db: Db, key: string): void {
-  db.prepare('DELETE FROM throttles WHERE key_hash = ?').run(sha256(key));
+  statements(db).clearHits.run(sha256(key));
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,9 +58,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export type Allowance = { size: number; perDay: number };
 
 function allowanceLeft(db: Db, key: string, a: Allowance, now: number): number {
-  const row = db
-    .prepare('SELECT uses_left, updated_at FROM allowances WHERE key_hash = ?')
-    .get(sha256(key)) as { uses_left: number; updated_at: number } | undefined;
+  const row = statements(db).allowance.get(sha256(key)) as { uses_left: number; updated_at: number } | undefined;
   if (!row) return a.size;
   return Math.min(a.size, row.uses_left + (Math.max(0, now - row.updated_at) * a.perDay) / DAY_MS);
 }
@@ -56,11 +66,7 @@ function allowanceLeft(db: Db, key: string, a: Allowance, now: number): number {
 /** The row says when the allowance is whole again: from then on it is as if it were not there. */
 function setAllowance(db: Db, key: string, a: Allowance, left: number, now: number): void {
   const whole = now + Math.ceil((Math.max(0, a.size - left) * DAY_MS) / a.perDay);
-  db.prepare(
-    `INSERT INTO allowances (key_hash, uses_left, updated_at, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(key_hash) DO UPDATE SET uses_left = excluded.uses_left, updated_at = excluded.updated_at,
-     expires_at = excluded.expires_at`,
-  ).run(sha256(key), left, now, whole);
+  statements(db).setAllowance.run(sha256(key), left, now, whole);
 }
 
 /** How long until the key has a use again; 0 when it has one now. */
@@ -78,7 +84,7 @@ export function returnAllowance(db: Db, key: string, a: Allowance, now = Date.no
 }
 
 export function clearAllowance(db: Db, key: string): void {
-  db.prepare('DELETE FROM allowances WHERE key_hash = ?').run(sha256(key));
+  statements(db).clearAllowance.run(sha256(key));
 }
 
 /** "30 seconds", "1 minute", "15 minutes": the wait as a person reads it, rounded up. */

@@ -166,9 +166,9 @@ describe('sign-in limits per caller', () => {
   });
 
   test.each([
-    // three free failures and the one that starts the caller's wait; the rest wait without a check
+    // one at a time: three free failures and the one that starts the caller's wait
     ['one caller', (_i: number) => '192.0.2.99', 4],
-    // the number's allowance of first failures from callers new to it
+    // one at a time: the number's allowance of first failures from callers new to it
     ['thirty callers', (i: number) => `192.0.2.${100 + i}`, 10],
   ])(
     'thirty guesses from %s sent all at once get no further than sent one by one',
@@ -178,8 +178,11 @@ describe('sign-in limits per caller', () => {
         Array.from({ length: 30 }, (_, i) => login(caller(i), user.number, `guess-${i}`)),
       );
       const statuses = answers.map((a) => a.status);
-      expect(statuses.filter((s) => s === 401)).toHaveLength(checked);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(30 - checked);
+      // fewer still when hashes in flight are turned away
+      const answered = statuses.filter((s) => s === 401).length;
+      expect(answered).toBeGreaterThan(0);
+      expect(answered).toBeLessThanOrEqual(checked);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(30 - answered);
     },
   );
 });
@@ -388,13 +391,16 @@ describe('reset-code request limits', () => {
     });
   const refusal = { status: 'fail', message: 'Too many code requests. Try again in 15 minutes.' };
 
-  test('three codes per address in a quarter of an hour, the same for an address without an account', async () => {
+  test('three mails at once to an address, then ten a day, the same for an address without an account', async () => {
     const user = await newUser(svc);
     for (const [i, email] of [user.email, 'ghost@example.com'].entries()) {
       for (let n = 0; n < 3; n++) expect((await ask(`192.0.2.${20 + i * 3 + n}`, email)).status).toBe(200);
       const fourth = await ask(`192.0.2.${40 + i}`, email);
       expect(fourth.status).toBe(429);
-      expect(fourth.body).toEqual(refusal);
+      expect(fourth.body).toEqual({
+        status: 'fail',
+        message: 'Too many code requests. Try again in 144 minutes.',
+      });
     }
     const outbox = await svc.call('GET', `/dev/outbox?to=${user.email}`);
     expect(outbox.body.data).toHaveLength(3);

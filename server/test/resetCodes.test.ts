@@ -65,12 +65,17 @@ describe('reset codes against a guesser', () => {
     expect(login.status).toBe(200);
   });
 
-  test("the owner's code works from another address too, while others' few tries last", async () => {
+  test("the owner's code answers only the address that asked for it, and others' tries leave it whole", async () => {
     const owner = await newUser(svc);
     expect((await askCode('198.51.100.8', owner.email)).status).toBe(200);
     const [code] = await codesSentTo(owner.email);
-    // the phone changed its address between asking and typing the code
-    expect((await verify('198.51.100.9', owner.email, code)).status).toBe(200);
+    // the right code itself, from anywhere else: never checked against the owner's
+    for (let i = 0; i < 6; i++) {
+      const other = await verify(`198.51.100.${100 + i}`, owner.email, code);
+      expect(other.status).toBe(400);
+      expect(other.body.message).toBe('The code has expired or was never sent, please request a new one');
+    }
+    expect((await verify('198.51.100.8', owner.email, code)).status).toBe(200);
   });
 
   test('the guesser gets the same answers for an address with an account and one without', async () => {

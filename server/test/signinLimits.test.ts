@@ -69,7 +69,7 @@ describe('sign-in under attack', () => {
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
   }, 60_000);
 
-  test('a known caller let past the ceiling that then fails is known no more', async () => {
+  test('a known caller let past the ceiling keeps its standing through three wrong passwords, not four', async () => {
     const owner = await newUser(running.svc);
     const fromHome = '198.51.100.30';
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
@@ -83,7 +83,12 @@ describe('sign-in under attack', () => {
     clock.now += MINUTE + 1000;
     expect((await login('10.200.0.0', owner.number, 'guess')).status).toBe(429);
     expect((await login('10.200.1.1', owner.number, 'guess')).status).toBe(429);
-    expect((await login(fromHome, owner.number, 'a wrong one')).status).toBe(401);
+    for (let typo = 0; typo < 2; typo++)
+      expect((await login(fromHome, owner.number, 'a wrong one')).status).toBe(401);
+    expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
+    // a sign-in forgives the typos before it: three more, then the caller waits like anyone else
+    for (let typo = 0; typo < 3; typo++)
+      expect((await login(fromHome, owner.number, 'a wrong one')).status).toBe(401);
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(429);
   });
 });

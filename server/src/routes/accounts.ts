@@ -2,7 +2,7 @@ import { burnPasswordCheck, createSession, hashPassword, verifyPassword } from '
 import { InputError } from '../errors';
 import { type Api, body, clean, type Ctx, ok, text } from '../http';
 import { isPhone } from '../providers';
-import { admitLogin, loginFailed, loginSucceeded } from '../signin';
+import { admitLogin, callerOf, hasStanding, knowCaller, lanesOf, loginSucceeded } from '../signin';
 import { type Limit, noteHit, waitFor, waitText } from '../throttle';
 import { insertUser, requireUser, userByNumber, userRecord } from '../store';
 
@@ -38,7 +38,8 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
     async (req, reply) => {
       const b = req.body;
       // A referral not found or an address or number taken tells a prober whether an account exists.
-      const probe = `signup:${req.ip}`;
+      const caller = callerOf(req);
+      const probe = `signup:${caller.address}`;
       const t = now();
       const wait = waitFor(db, probe, SIGNUP_PROBE_LIMIT, t);
       if (wait > 0) throw new InputError(`Too many sign-up attempts. Try again in ${waitText(wait)}.`, 429);
@@ -60,7 +61,7 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
         }
         referrerId = referrer.id;
       }
-      const passwordHash = await hashPassword(b.password);
+      const passwordHash = await lanesOf(db).run(caller, false, () => hashPassword(b.password));
       let id: string;
       try {
         id = insertUser(db, { name, email, number, passwordHash, referrerId });
@@ -68,6 +69,8 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
         if (e instanceof InputError && e.statusCode === 409) found();
         throw e;
       }
+      // the device that chose the password is known to the number, as after a sign-in
+      knowCaller(db, number, caller, now());
       reply.code(201);
       return ok('Account created successfully', { data: userRecord(db, requireUser(db, id)) });
     },
@@ -76,16 +79,19 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
   app.post('/users/login', { schema: body({ number: text, password: text }) }, async (req) => {
     const b = req.body;
     const number = b.number.trim();
-    const attempt = admitLogin(db, number, req.ip, now());
+    const caller = callerOf(req);
+    const lanes = lanesOf(db);
+    const known = hasStanding(db, number, caller, now());
+    // a flood is turned away before it is counted or hashed
+    lanes.check(caller, known);
+    const attempt = admitLogin(db, number, caller, known, now());
     if ('wait' in attempt) throw tooManyLogins(attempt.wait);
     const user = userByNumber(db, number);
-    const good = user
-      ? await verifyPassword(b.password, user.password_hash)
-      : (await burnPasswordCheck(b.password), false);
-    if (!user || !good) {
-      loginFailed(db, attempt);
-      throw new InputError('Incorrect phone number or password', 401);
-    }
+    // an unknown number costs a full hash too, so the time taken does not tell which numbers exist
+    const good = await lanes.run(caller, known, async () =>
+      user ? verifyPassword(b.password, user.password_hash) : (await burnPasswordCheck(b.password), false),
+    );
+    if (!user || !good) throw new InputError('Incorrect phone number or password', 401);
     const t = now();
     loginSucceeded(db, attempt, t);
     const token = createSession(db, user.id, settings.tokenTtlSeconds, t);

@@ -1,15 +1,30 @@
 import { checkResetCode, endAllSessions, hashPassword, issueResetCode, RESET_CODE_TTL_MS } from '../auth';
 import { InputError } from '../errors';
 import { type Api, body, type Ctx, ok, text } from '../http';
-import { clearNumber } from '../signin';
-import { forgetHit, type Limit, noteHit, waitFor, waitText } from '../throttle';
+import { type Caller, callerOf, isKnown, knowCaller, lanesOf, requesterOf } from '../signin';
+import {
+  type Allowance,
+  allowanceWait,
+  forgetHit,
+  type Limit,
+  noteHit,
+  returnAllowance,
+  useAllowance,
+  waitFor,
+  waitText,
+} from '../throttle';
 import { setPasswordHash, userByEmail } from '../store';
 import { checkPassword, cleanEmail } from './accounts';
 
-/** Reset codes sent to one address, and asked for by one caller. */
-const CODE_ADDRESS_LIMIT: Limit = { hits: 3, windowMs: 15 * 60 * 1000 };
-const CODE_CALLER_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
-/** Wrong codes from one caller, whatever the addresses. */
+/** Codes one requester (device and address) asks for one e-mail address, and one address asks for. */
+const CODE_REQUESTER_LIMIT: Limit = { hits: 3, windowMs: 15 * 60 * 1000 };
+const CODE_ADDRESS_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
+/**
+ * Mails to one e-mail address asked for by devices the account does not know, against mail bombing:
+ * 3 at once, coming back at 10 a day. It also bounds the guesses on codes nobody reads but the owner.
+ */
+const MAIL_ALLOWANCE: Allowance = { size: 3, perDay: 10 };
+/** Wrong codes from one address, whatever the e-mail addresses. */
 const WRONG_CODE_LIMIT: Limit = { hits: 30, windowMs: 15 * 60 * 1000 };
 
 const codeFailure: Record<string, string> = {
@@ -20,14 +35,17 @@ const codeFailure: Record<string, string> = {
 
 /** Password reset: a code by e-mail, its check, and the new password. */
 export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
-  /** A code check, counted against the caller before it is made and taken back when the code is right. */
-  const checkCode = (email: string, code: string, consume: boolean, ip: string) => {
-    const key = `code-wrong:${ip}`;
+  /**
+   * A code check against the code this requester asked for, counted against its address before it
+   * is made and taken back when the code is right.
+   */
+  const checkCode = (email: string, code: string, consume: boolean, caller: Caller) => {
+    const key = `code-wrong:${caller.address}`;
     const t = now();
     const wait = waitFor(db, key, WRONG_CODE_LIMIT, t);
     if (wait > 0) throw new InputError(`Too many wrong codes. Try again in ${waitText(wait)}.`, 429);
     noteHit(db, key, WRONG_CODE_LIMIT, t);
-    const result = checkResetCode(db, email, code, consume, ip, t);
+    const result = checkResetCode(db, email, code, consume, requesterOf(caller), t);
     if (result !== 'ok') throw new InputError(codeFailure[result]);
     forgetHit(db, key);
   };
@@ -39,19 +57,28 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const b = req.body;
       if (b.forgetPassword !== true) throw new InputError('Only password reset codes can be requested');
       const email = cleanEmail(b.email);
-      // Limits and answers are the same whether or not the address has an account.
-      const address = `code-address:${email}`;
-      const caller = `code-caller:${req.ip}`;
+      const caller = callerOf(req);
+      const requester = requesterOf(caller);
       const t = now();
+      const user = userByEmail(db, email);
+      // A device the account knows asks past the limits of its address and of the mails; everyone
+      // else meets the same limits and answers whether or not the address has an account.
+      const known = user !== undefined && isKnown(db, user.number, caller, t);
+      const own = `code-requester:${email}\n${requester}`;
+      const address = `code-address:${caller.address}`;
+      const mails = `code-mails:${email}`;
       const wait = Math.max(
-        waitFor(db, address, CODE_ADDRESS_LIMIT, t),
-        waitFor(db, caller, CODE_CALLER_LIMIT, t),
+        waitFor(db, own, CODE_REQUESTER_LIMIT, t),
+        known ? 0 : waitFor(db, address, CODE_ADDRESS_LIMIT, t),
+        known ? 0 : allowanceWait(db, mails, MAIL_ALLOWANCE, t),
       );
       if (wait > 0) throw new InputError(`Too many code requests. Try again in ${waitText(wait)}.`, 429);
-      noteHit(db, address, CODE_ADDRESS_LIMIT, t);
-      noteHit(db, caller, CODE_CALLER_LIMIT, t);
-      const user = userByEmail(db, email);
-      const code = issueResetCode(db, email, user !== undefined, req.ip, t);
+      noteHit(db, own, CODE_REQUESTER_LIMIT, t);
+      if (!known) {
+        noteHit(db, address, CODE_ADDRESS_LIMIT, t);
+        useAllowance(db, mails, MAIL_ALLOWANCE, t);
+      }
+      const code = issueResetCode(db, email, user !== undefined, requester, t);
       if (user) {
         const minutes = RESET_CODE_TTL_MS / 60000;
         try {
@@ -62,6 +89,8 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
               `It is valid for ${minutes} minutes. If you did not ask to reset your password, ignore this e-mail.\n`,
           );
         } catch {
+          // no mail went out: it is not counted against the address
+          if (!known) returnAllowance(db, mails, MAIL_ALLOWANCE, now());
           throw new InputError('We could not send the e-mail, please try again later', 502);
         }
       }
@@ -77,7 +106,7 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const email = cleanEmail(b.email);
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
-      checkCode(email, code, false, req.ip);
+      checkCode(email, code, false, callerOf(req));
       return ok('OTP verified successfully');
     },
   );
@@ -91,14 +120,20 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const code = b.token.trim();
       if (!/^\d{6}$/.test(code)) throw new InputError('Enter the six-digit code from the e-mail');
       checkPassword(b.password, b.passwordConfirm);
-      checkCode(email, code, true, req.ip);
+      const caller = callerOf(req);
       const user = userByEmail(db, email);
+      const known = user !== undefined && isKnown(db, user.number, caller, now());
+      const lanes = lanesOf(db);
+      // refused before the code is spent, so the same code may be sent again
+      lanes.check(caller, known);
+      checkCode(email, code, true, caller);
       if (!user) throw new InputError(codeFailure.expired);
-      const passwordHash = await hashPassword(b.password);
+      const passwordHash = await lanes.run(caller, known, () => hashPassword(b.password));
       db.transaction(() => {
         setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);
-        clearNumber(db, user.number);
+        // the device that read the mail is known; nobody else's limits are given back
+        knowCaller(db, user.number, caller, now());
       })();
       return ok('Password reset successful');
     },

@@ -69,7 +69,12 @@ export async function burnPasswordCheck(password: string): Promise<void> {
 
 export function createSession(db: Db, userId: string, ttlSeconds: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex');
-  statements(db).createSession.run(sha256(token), userId, now + ttlSeconds * 1000, new Date(now).toISOString());
+  statements(db).createSession.run(
+    sha256(token),
+    userId,
+    now + ttlSeconds * 1000,
+    new Date(now).toISOString(),
+  );
   return token;
 }
 
@@ -161,7 +166,9 @@ export function checkResetCode(
 ): CodeCheck {
   return db.transaction((): CodeCheck => {
     const s = statements(db);
-    const row = s.resetCode.get(email, requester, now) as { code_hash: string; tries_left: number } | undefined;
+    const row = s.resetCode.get(email, requester, now) as
+      | { code_hash: string; tries_left: number }
+      | undefined;
     if (!row) return 'expired';
     if (row.tries_left <= 0) return 'exhausted';
     const given = Buffer.from(sha256(`${email}:${code}`));

@@ -182,8 +182,7 @@ class Lane {
 
   hasRoom(key: string): boolean {
     return (
-      (this.held.get(key) ?? 0) < this.perKey &&
-      (this.running < this.width || this.queue.length < this.depth)
+      (this.held.get(key) ?? 0) < this.perKey && (this.running < this.width || this.queue.length < this.depth)
     );
   }
 
@@ -221,9 +220,7 @@ function hashLanes(): HashLanes {
   const strangers = new Lane(2, 6, 2);
   const regulars = new Lane(2, 32, 2);
   const laneOf = (caller: Caller, known: boolean) =>
-    known
-      ? { lane: regulars, key: identity(caller) }
-      : { lane: strangers, key: caller.address };
+    known ? { lane: regulars, key: identity(caller) } : { lane: strangers, key: caller.address };
   const busy = () => new InputError(`Too many sign-ins at once. Try again in ${waitText(1000)}.`, 429);
   return {
     check(caller, known) {

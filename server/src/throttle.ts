@@ -58,7 +58,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export type Allowance = { size: number; perDay: number };
 
 function allowanceLeft(db: Db, key: string, a: Allowance, now: number): number {
-  const row = statements(db).allowance.get(sha256(key)) as { uses_left: number; updated_at: number } | undefined;
+  const row = statements(db).allowance.get(sha256(key)) as
+    | { uses_left: number; updated_at: number }
+    | undefined;
   if (!row) return a.size;
   return Math.min(a.size, row.uses_left + (Math.max(0, now - row.updated_at) * a.perDay) / DAY_MS);
 }

@@ -8,6 +8,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import net from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { clearLoginFailures, loginWaitFor, noteLoginFailure } from './auth';
 import { type Db, statementsOf } from './db';
@@ -209,11 +210,18 @@ class Lane {
 }
 
 export type HashLanes = {
-  /** Runs a password hash in the caller's lane, or refuses with 429 when the lane is full. */
+  /** Whether `run` would start (or queue) the caller's hash now. */
+  hasRoom(caller: Caller, known: boolean): boolean;
+  /** Runs a password hash in the caller's lane; the caller has seen `hasRoom` with nothing awaited since. */
   run<T>(caller: Caller, known: boolean, task: () => Promise<T>): Promise<T>;
-  /** Throws the 429 now, before anything is counted, when `run` would refuse. */
-  check(caller: Caller, known: boolean): void;
+  /**
+   * The 429 for a full lane, after a short pause: a flood that sends again at once otherwise turns
+   * into a storm of refusals that slows everyone else's answers.
+   */
+  refuse(): Promise<never>;
 };
+
+const REFUSE_AFTER_MS = 500;
 
 /** Two hashes at once for callers without standing, two for those with it. */
 function hashLanes(): HashLanes {
@@ -221,16 +229,18 @@ function hashLanes(): HashLanes {
   const regulars = new Lane(2, 32, 2);
   const laneOf = (caller: Caller, known: boolean) =>
     known ? { lane: regulars, key: identity(caller) } : { lane: strangers, key: caller.address };
-  const busy = () => new InputError(`Too many sign-ins at once. Try again in ${waitText(1000)}.`, 429);
   return {
-    check(caller, known) {
+    hasRoom(caller, known) {
       const { lane, key } = laneOf(caller, known);
-      if (!lane.hasRoom(key)) throw busy();
+      return lane.hasRoom(key);
     },
     run(caller, known, task) {
       const { lane, key } = laneOf(caller, known);
-      if (!lane.hasRoom(key)) throw busy();
       return lane.run(key, task);
+    },
+    async refuse() {
+      await delay(REFUSE_AFTER_MS);
+      throw new InputError(`Too many sign-ins at once. Try again in ${waitText(1000)}.`, 429);
     },
   };
 }

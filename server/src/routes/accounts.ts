@@ -61,7 +61,9 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
         }
         referrerId = referrer.id;
       }
-      const passwordHash = await lanesOf(db).run(caller, false, () => hashPassword(b.password));
+      const lanes = lanesOf(db);
+      if (!lanes.hasRoom(caller, false)) return lanes.refuse();
+      const passwordHash = await lanes.run(caller, false, () => hashPassword(b.password));
       let id: string;
       try {
         id = insertUser(db, { name, email, number, passwordHash, referrerId });
@@ -83,7 +85,7 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
     const lanes = lanesOf(db);
     const known = hasStanding(db, number, caller, now());
     // a flood is turned away before it is counted or hashed
-    lanes.check(caller, known);
+    if (!lanes.hasRoom(caller, known)) return lanes.refuse();
     const attempt = admitLogin(db, number, caller, known, now());
     if ('wait' in attempt) throw tooManyLogins(attempt.wait);
     const user = userByNumber(db, number);

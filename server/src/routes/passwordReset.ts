@@ -125,7 +125,7 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const known = user !== undefined && isKnown(db, user.number, caller, now());
       const lanes = lanesOf(db);
       // refused before the code is spent, so the same code may be sent again
-      lanes.check(caller, known);
+      if (!lanes.hasRoom(caller, known)) return lanes.refuse();
       checkCode(email, code, true, caller);
       if (!user) throw new InputError(codeFailure.expired);
       const passwordHash = await lanes.run(caller, known, () => hashPassword(b.password));

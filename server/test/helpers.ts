@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { type AppOptions, buildApp } from '../src/app';
+import type { Mail, Mailer } from '../src/mailer';
 import { readSettings, type Settings } from '../src/settings';
 
 export type Answer = { status: number; body: Record<string, unknown> & { data?: unknown }; headers: Headers };
@@ -48,7 +49,7 @@ export function client(base: string): Client {
 export async function startService(
   env: Record<string, string> = {},
   setup?: (app: FastifyInstance) => void,
-  options: Pick<AppOptions, 'now'> = {},
+  options: Pick<AppOptions, 'now' | 'mailer'> = {},
 ): Promise<Service> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'molvarine-test-'));
   const settings = readSettings({
@@ -98,6 +99,55 @@ export function callerHook(app: FastifyInstance): void {
   app.addHook('onResponse', async (req) => {
     Reflect.deleteProperty(req.socket, 'remoteAddress');
   });
+}
+
+/** Mails as a test reads them: each one kept, in the order sent. */
+export function mailbox(): Mailer & { sent: Mail[]; codesTo(to: string): string[] } {
+  const sent: Mail[] = [];
+  return {
+    sent,
+    async send(to, subject, text) {
+      sent.push({ to, subject, text, createdAt: new Date().toISOString() });
+    },
+    outbox: (to) => sent.filter((m) => m.to === to).reverse(),
+    codesTo: (to) => sent.filter((m) => m.to === to).map((m) => /\b\d{6}\b/.exec(m.text)?.[0] ?? ''),
+  };
+}
+
+export type Clocked = {
+  running: { svc: Service; app: FastifyInstance };
+  /** The service's time, in milliseconds; the test moves it. */
+  clock: { now: number };
+  mail: ReturnType<typeof mailbox>;
+  /** A sign-in from the caller's address, with the device identity when given, over HTTP. */
+  login(caller: string, number: string, password: string, device?: string): Promise<Answer>;
+};
+
+/**
+ * One clocked service for the sign-in limit suites: its clock and its mail in the test's hands, and
+ * requests from callers of the test's choosing (`callerHook`), for the suite's tests together.
+ */
+export function clockedService(): Clocked {
+  const clock = { now: Date.parse('2026-03-02T08:00:00Z') };
+  const mail = mailbox();
+  const running = {} as Clocked['running'];
+  beforeAll(async () => {
+    running.svc = await startService(
+      {},
+      (app) => {
+        callerHook(app);
+        running.app = app;
+      },
+      { now: () => clock.now, mailer: mail },
+    );
+  });
+  afterAll(() => running.svc.close());
+  const login = (caller: string, number: string, password: string, device?: string) =>
+    running.svc.call('POST', '/api/v1/users/login', {
+      body: { number, password },
+      headers: { 'x-test-caller': caller, ...(device === undefined ? {} : { 'device-id': device }) },
+    });
+  return { running, clock, mail, login };
 }
 
 export type TestUser = {

@@ -3,25 +3,9 @@
  * kept out by someone else's failures, and the guesses answered for one number stay bounded however
  * many callers share them.
  */
-import { callerHook, newUser, type Service, startService, type TestUser } from './helpers';
+import { clockedService, newUser, startService, type TestUser } from './helpers';
 
 const MINUTE = 60 * 1000;
-
-/** A service on a clock of the test's, and a sign-in from a caller of the test's choosing. */
-function clockedService() {
-  const clock = { now: Date.parse('2026-03-02T08:00:00Z') };
-  const running = { svc: undefined as unknown as Service };
-  beforeAll(async () => {
-    running.svc = await startService({}, callerHook, { now: () => clock.now });
-  });
-  afterAll(() => running.svc.close());
-  const login = (caller: string, number: string, password: string) =>
-    running.svc.call('POST', '/api/v1/users/login', {
-      body: { number, password },
-      headers: { 'x-test-caller': caller },
-    });
-  return { running, clock, login };
-}
 
 describe('sign-in under attack', () => {
   const { running, clock, login } = clockedService();

@@ -24,6 +24,7 @@ const CODE_ADDRESS_LIMIT: Limit = { hits: 10, windowMs: 15 * 60 * 1000 };
  * 3 at once, coming back at 10 a day. It also bounds the guesses on codes nobody reads but the owner.
  */
 const MAIL_ALLOWANCE: Allowance = { size: 3, perDay: 10 };
+const mailsTo = (email: string) => `code-mails:${email}`;
 /** Wrong codes from one address, whatever the e-mail addresses. */
 const WRONG_CODE_LIMIT: Limit = { hits: 30, windowMs: 15 * 60 * 1000 };
 
@@ -66,7 +67,7 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const known = user !== undefined && isKnown(db, user.number, caller, t);
       const own = `code-requester:${email}\n${requester}`;
       const address = `code-address:${caller.address}`;
-      const mails = `code-mails:${email}`;
+      const mails = mailsTo(email);
       const wait = Math.max(
         waitFor(db, own, CODE_REQUESTER_LIMIT, t),
         known ? 0 : waitFor(db, address, CODE_ADDRESS_LIMIT, t),
@@ -132,8 +133,10 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       db.transaction(() => {
         setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);
-        // the device that read the mail is known; nobody else's limits are given back
+        // the device that read the mail is known, and its mail was no bombing: nobody else's limits
+        // are given back
         knowCaller(db, user.number, caller, now());
+        if (!known) returnAllowance(db, mailsTo(email), MAIL_ALLOWANCE, now());
       })();
       return ok('Password reset successful');
     },

@@ -167,8 +167,8 @@ export function loginSucceeded(db: Db, a: Attempt, now: number): void {
 /**
  * Password hashes in flight. Each takes a thread of a small shared pool for tens of milliseconds, so
  * hashes queued behind a flood would keep everyone waiting: callers without standing share a narrow
- * lane with a short queue, each network holding at most a couple of its places, and what does not fit
- * is refused at once, before any hashing. Callers with standing have a lane of their own.
+ * lane with a short queue, each network holding at most a few of its places, and what does not fit
+ * is refused before any hashing. Callers with standing have a lane of their own.
  */
 class Lane {
   private running = 0;
@@ -223,10 +223,13 @@ export type HashLanes = {
 
 const REFUSE_AFTER_MS = 500;
 
-/** Two hashes at once for callers without standing, two for those with it. */
+/**
+ * Two hashes at once for callers without standing and 64 waiting, at most 16 of them from one network;
+ * two at once for those with standing. The thread pool has four threads: two stay free for the owners.
+ */
 function hashLanes(): HashLanes {
-  const strangers = new Lane(2, 6, 2);
-  const regulars = new Lane(2, 32, 2);
+  const strangers = new Lane(2, 64, 16);
+  const regulars = new Lane(2, 32, 4);
   const laneOf = (caller: Caller, known: boolean) =>
     known ? { lane: regulars, key: identity(caller) } : { lane: strangers, key: caller.address };
   return {

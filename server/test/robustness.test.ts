@@ -229,7 +229,7 @@ describe('bad requests', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       expect(res.headers.get('access-control-allow-headers')).toBe(
-        'Authorization, Content-Type, Idempotency-Key',
+        'Authorization, Content-Type, Idempotency-Key, Device-Id',
       );
       expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, OPTIONS');
     }

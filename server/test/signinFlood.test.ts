@@ -163,25 +163,26 @@ describe('hashes in flight per network', () => {
     });
 
   test.each([
-    ['one IPv4 address', ['198.51.100.1', '198.51.100.1', '198.51.100.1'], '198.51.100.2'],
-    [
-      'one IPv6 /64',
-      ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b', '2001:0db8:0001:0002::c'],
-      '2001:db8:1:3::a',
-    ],
-  ])('%s: two hashes at once, the third turned away before it is counted', async (_l, same, other) => {
-    const answers = await Promise.all([
-      ...same.map((caller, i) => login(caller, `0907100000${i}`, 'guess')),
-      login(other, '08071000009', 'guess'),
-    ]);
-    expect(answers.map((a) => a.status)).toEqual([401, 401, 429, 401]);
-    expect(answers[2].body).toEqual({
-      status: 'fail',
-      message: 'Too many sign-ins at once. Try again in 1 second.',
-    });
-    // nothing of the refused one was counted: its number still has three free failures and the one that starts the wait
-    for (let i = 0; i < 4; i++) expect((await login(same[2], '09071000002', 'guess')).status).toBe(401);
-  });
+    ['one IPv4 address', (_i: number) => '198.51.100.1', '198.51.100.2'],
+    ['one IPv6 /64', (i: number) => `2001:0db8:1:2:${i.toString(16)}::a`, '2001:db8:1:3::a'],
+  ])(
+    '%s: sixteen hashes in flight, the seventeenth turned away before it is counted',
+    async (_l, same, other) => {
+      const answers = await Promise.all([
+        ...Array.from({ length: 17 }, (_, i) =>
+          login(same(i), `09071000${String(i).padStart(3, '0')}`, 'guess'),
+        ),
+        login(other, '08071000009', 'guess'),
+      ]);
+      expect(answers.map((a) => a.status)).toEqual([...Array(16).fill(401), 429, 401]);
+      expect(answers[16].body).toEqual({
+        status: 'fail',
+        message: 'Too many sign-ins at once. Try again in 1 second.',
+      });
+      // nothing of the refused one was counted: its number still has three free failures and the one that starts the wait
+      for (let i = 0; i < 4; i++) expect((await login(same(16), '09071000016', 'guess')).status).toBe(401);
+    },
+  );
 
   test('a number that has no account costs a full hash too', async () => {
     const user = await newUser(svc);

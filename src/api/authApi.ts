@@ -27,11 +27,11 @@ export const AuthApi = family(
     refetchOnReconnect: false,
     endpoints: (build) => ({
       createAccount: build.mutation<ServiceReply, SignupBody>({
-        query: (body) => ({ method: 'POST', path: 'signup', body }),
+        query: (body) => ({ method: 'POST', path: 'signup', body, device: true }),
         transformResponse: decodeReply,
       }),
       login: build.mutation<LoginAnswer, LoginBody>({
-        query: (body) => ({ method: 'POST', path: 'login', body }),
+        query: (body) => ({ method: 'POST', path: 'login', body, device: true }),
         transformResponse: decodeLoginAnswer,
       }),
       // Only an answer with a body updates the session; an empty one is refused like a bad body.

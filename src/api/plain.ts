@@ -32,6 +32,7 @@ export function requestResetCode(email: string): Promise<ApiResult<ServiceReply>
   return send({
     method: 'POST',
     path: 'users/otp/email',
+    device: true,
     body: { email, forgetPassword: true },
     decode: decodeReply,
   });
@@ -41,6 +42,7 @@ export function verifyResetCode(email: string, token: string): Promise<ApiResult
   return send({
     method: 'POST',
     path: 'users/verifyToken',
+    device: true,
     body: { email, token, verify: false },
     expect: 'statusSuccess',
     decode: decodeReply,
@@ -56,6 +58,7 @@ export function resetPassword(body: {
   return send({
     method: 'PATCH',
     path: 'users/resetPassword',
+    device: true,
     body,
     expect: 'statusSuccess',
     decode: decodeReply,

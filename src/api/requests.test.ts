@@ -2,6 +2,7 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import { trackStore } from '../../test/storeRegistry';
 import { installFakeFetch, type FakeFetch, type Reply } from '../../test/fakeFetch';
+import '@/state/secureStorage';
 import { makeStore, type AppStore } from '@/state/store';
 import { AuthApi } from './authApi';
 import { BillsApi } from './billsApi';
@@ -15,10 +16,15 @@ import { wholeNumber } from './types';
 let store: AppStore;
 let net: FakeFetch;
 
+/** The installation's identity, in secure storage as the app made it. */
+const DEVICE = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
+
 beforeEach(() => {
   store = makeStore();
   trackStore(store);
   net = installFakeFetch();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-secure-store').__values.set('deviceId', DEVICE);
 });
 
 const KEY = '3b241101-e2bb-4255-8caf-4136c566a962';
@@ -38,6 +44,16 @@ const MONEY_MOVES = new Set([
   'walletToWallet',
   'purchaseElectricity',
   'purchaseSim',
+]);
+
+/** Sign-in and reset requests, which name the device. */
+const FROM_DEVICE = new Set([
+  'createAccount',
+  'login',
+  'login (PIN re-login with a numeric number)',
+  'resetCode',
+  'verifyCode',
+  'resetPassword',
 ]);
 
 type Outcome = { data?: unknown; error?: ApiError | SerializedError };
@@ -411,6 +427,7 @@ describe('every request is sent as the service expects', () => {
     expect(sent.path).toBe(path);
     expect(sent.headers.authorization ?? null).toBe(authorization);
     expect(sent.headers['idempotency-key'] ?? null).toBe(MONEY_MOVES.has(name) ? KEY : null);
+    expect(sent.headers['device-id'] ?? null).toBe(FROM_DEVICE.has(name) ? DEVICE : null);
     expect(sent.body).toStrictEqual(body);
     expect(sent.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
   });

@@ -1,6 +1,8 @@
 import { installFakeFetch } from '../../test/fakeFetch';
 import { config } from '@/config';
-import { send } from './transport';
+import { identifyDeviceWith, send } from './transport';
+
+afterEach(() => identifyDeviceWith(async () => undefined));
 
 describe('send', () => {
   test('joins host, base path, prefix and path as written', async () => {
@@ -86,6 +88,26 @@ describe('send', () => {
   });
 });
 
+describe('the device identity', () => {
+  const login = { method: 'POST' as const, path: 'users/login', body: { number: '1', password: 'p' } };
+
+  test.each([
+    [
+      'a request that names the device',
+      { device: true as const },
+      'phone-identity-0001',
+      'phone-identity-0001',
+    ],
+    ['one that does not', {}, 'phone-identity-0001', undefined],
+    ['one whose identity cannot be read', { device: true as const }, undefined, undefined],
+  ])('%s: Device-Id %p', async (_, extra, identity, header) => {
+    identifyDeviceWith(async () => identity);
+    const net = installFakeFetch().on('POST', 'users/login', { body: {} });
+    await send({ ...login, ...extra });
+    expect(net.requests[0].headers['device-id']).toBe(header);
+  });
+});
+
 describe('the time limit', () => {
   afterEach(() => {
     jest.useRealTimers();
@@ -106,6 +128,19 @@ describe('the time limit', () => {
     // The request itself is called off, as a real fetch would be.
     const init = net.fetch.mock.calls[0][1];
     expect(init?.signal?.aborted).toBe(true);
+  });
+
+  test('an identity that is never read ends the same way, with nothing sent', async () => {
+    jest.useFakeTimers();
+    identifyDeviceWith(() => new Promise(() => undefined));
+    const net = installFakeFetch().on('POST', 'users/login', { body: {} });
+    let outcome: unknown;
+    void send({ method: 'POST', path: 'users/login', body: {}, device: true }).then((r) => {
+      outcome = r;
+    });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toEqual({ error: { status: 'TIMEOUT_ERROR' } });
+    expect(net.requests).toHaveLength(0);
   });
 
   test('a body that never finishes arriving ends the same way', async () => {

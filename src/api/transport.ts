@@ -36,10 +36,22 @@ export type SendArgs = {
   token?: string;
   /** Sent as "Idempotency-Key": a repeat under the same key is answered without being carried out again. */
   idempotencyKey?: string;
+  /**
+   * Sends the installation's identity as "Device-Id" (sign-in and password reset), so that the
+   * service lets the phone that signed in before past limits that a flood of others has used up.
+   */
+  device?: true;
   expect?: SuccessRule;
 };
 
 export const API_PREFIX = '/api/v1/';
+
+let deviceIdentity: () => Promise<string | undefined> = async () => undefined;
+
+/** Where requests marked `device` read the installation's identity (secure storage registers it). */
+export function identifyDeviceWith(read: () => Promise<string | undefined>): void {
+  deviceIdentity = read;
+}
 
 export function apiUrl(prefix: string, path: string): string {
   return `${config.apiHost}${API_PREFIX}${prefix}${path}`;
@@ -81,6 +93,9 @@ async function exchange(args: SendArgs, headers: Record<string, string>): Promis
   });
   const answer = (async (): Promise<Exchange | NoAnswer> => {
     try {
+      // read within the time limit: a store that never answers cannot hold the request up for good
+      const device = args.device ? await deviceIdentity() : undefined;
+      if (device !== undefined) headers['Device-Id'] = device;
       const response = await fetch(apiUrl(args.prefix ?? '', args.path), {
         method: args.method ?? 'GET',
         headers,

@@ -1,7 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { deferred } from '../../test/fakeFetch';
-import { clearStorage, getData, getEncryptedData, saveData, saveEncryptedData } from './secureStorage';
+import {
+  clearStorage,
+  deviceIdentity,
+  getData,
+  getEncryptedData,
+  saveData,
+  saveEncryptedData,
+} from './secureStorage';
 
 // The in-memory store of test/setup.ts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -170,5 +177,41 @@ describe('getEncryptedData', () => {
   ])('reads as nothing with %s', async (_, arrange) => {
     arrange();
     await expect(getEncryptedData()).resolves.toBeUndefined();
+  });
+});
+
+describe('deviceIdentity', () => {
+  test('is made once, 128 random bits as hex: calls at once and later ones read the same, written once', async () => {
+    const [a, b] = await Promise.all([deviceIdentity(), deviceIdentity()]);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    await expect(deviceIdentity()).resolves.toBe(a);
+    expect(setItem.mock.calls).toEqual([['deviceId', a]]);
+  });
+
+  test("outlives the session's entries: logging out keeps it", async () => {
+    values.set('deviceId', '0123456789abcdef0123456789abcdef');
+    await saveEncryptedData(loginBody, 'pw');
+    clearStorage();
+    await expect(deviceIdentity()).resolves.toBe('0123456789abcdef0123456789abcdef');
+    expect([...values.keys()]).toEqual(['deviceId']);
+  });
+
+  test('a stored value of another form is replaced by a new identity', async () => {
+    values.set('deviceId', 'not an identity');
+    const made = await deviceIdentity();
+    expect(made).toMatch(/^[0-9a-f]{32}$/);
+    expect(values.get('deviceId')).toBe(made);
+  });
+
+  test('an unreadable store gives none and overwrites nothing; a store that takes no writes still gives one', async () => {
+    values.set('deviceId', '0123456789abcdef0123456789abcdef');
+    getItem.mockRejectedValueOnce(new Error('locked'));
+    await expect(deviceIdentity()).resolves.toBeUndefined();
+    expect(setItem).not.toHaveBeenCalled();
+
+    values.clear();
+    setItem.mockRejectedValueOnce(new Error('full'));
+    await expect(deviceIdentity()).resolves.toMatch(/^[0-9a-f]{32}$/);
   });
 });

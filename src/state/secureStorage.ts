@@ -1,4 +1,7 @@
+import * as Crypto from 'expo-crypto';
+
 import { decodeLoginAnswer } from '@/api/decoders';
+import { identifyDeviceWith } from '@/api/transport';
 import type { LoginAnswer } from '@/api/types';
 import { keyStore } from './keyStore';
 
@@ -8,6 +11,8 @@ export const STORAGE_KEYS = {
   pin: 'pin',
   /** Wrong PINs in a row, kept across restarts so that restarting does not buy more guesses. */
   pinAttempts: 'pinAttempts',
+  /** The installation's identity: the device's, not the session's, so logging out keeps it. */
+  deviceId: 'deviceId',
 } as const;
 
 // One queue for every operation, so each takes effect in the order it was issued.
@@ -101,3 +106,37 @@ export function clearStorage(): void {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);
   }
 }
+
+/** 32 hexadecimal digits: what the service accepts as a device identity (16 to 64 of A-Z, a-z, 0-9, _ and -). */
+const DEVICE_ID = /^[0-9a-f]{32}$/;
+
+function newDeviceId(): string {
+  const web = globalThis.crypto;
+  const bytes =
+    typeof web?.getRandomValues === 'function'
+      ? web.getRandomValues(new Uint8Array(16))
+      : Crypto.getRandomBytes(16);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The random identity of this installation, sent with sign-in and reset requests so that the service
+ * knows the phone that signed in before. Made at the first start and kept in secure storage; undefined
+ * when the store cannot be read, so that an identity that is there but unreadable is never replaced.
+ */
+export async function deviceIdentity(): Promise<string | undefined> {
+  try {
+    return await inOrder(async () => {
+      const stored = await keyStore.get(STORAGE_KEYS.deviceId);
+      if (stored !== null && DEVICE_ID.test(stored)) return stored;
+      const made = newDeviceId();
+      // a phone whose store takes no writes still uses it for this run
+      await keyStore.set(STORAGE_KEYS.deviceId, made).catch(() => undefined);
+      return made;
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+identifyDeviceWith(deviceIdentity);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { stackOf } from './testKit';
+import { secureValues, stackOf } from './testKit';
 
 const CODE_SENT = {
   form: 'dialog',
@@ -41,6 +41,8 @@ describe('ForgetPassword', () => {
     const [sent] = api.sent('POST', 'users/otp/email');
     expect(sent.body).toEqual({ email: '  ', forgetPassword: true });
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(secureValues().get('deviceId'));
+    expect(secureValues().get('deviceId')).toMatch(/^[0-9a-f]{32}$/);
     await expectNotice(CODE_SENT);
     await waitFor(() => expect(stackOf(navigation)).toEqual(['forgetPassword', 'verifyOtp']));
     expect(navigation.getCurrentRoute()?.params).toEqual({ email: '  ' });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { LOGIN_ANSWER, secureValues, stackOf } from './testKit';
+import { DEVICE_ID, LOGIN_ANSWER, rememberDevice, secureValues, stackOf } from './testKit';
 
 let api: FakeFetch;
 beforeEach(() => {
@@ -56,6 +56,7 @@ describe('LoginScreen checks', () => {
 
 describe('LoginScreen', () => {
   test('sends both fields as typed, stores the answer and the password, and opens createPin', async () => {
+    rememberDevice();
     api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
     const { store, navigation } = renderWithProviders({ route: 'login' });
     fill(' 0803 123 45', 'pass word ');
@@ -66,6 +67,7 @@ describe('LoginScreen', () => {
     expect(sent.body).toEqual({ number: ' 0803 123 45', password: 'pass word ' });
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(DEVICE_ID);
     expect(api.requests).toHaveLength(1);
 
     const session = store.getState().globalState;
@@ -83,6 +85,7 @@ describe('LoginScreen', () => {
   test('a failed write to secure storage is not reported: the user is signed in and goes on', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const secureStore = require('expo-secure-store');
+    rememberDevice();
     jest.mocked(secureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
     const { store, navigation } = renderWithProviders({ route: 'login' });
@@ -113,7 +116,10 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('loginPhoneInput').props.value).toBe('08031234567');
     expect(screen.getByTestId('loginPasswordInput').props.value).toBe('secret1');
     expect(store.getState().globalState.isLogin).toBe(false);
-    expect(secureValues().size).toBe(0);
+    // only the phone's identity, made at its first request and sent with it
+    expect([...secureValues().keys()]).toEqual(['deviceId']);
+    expect(api.sent('POST', 'users/login')[0].headers['device-id']).toBe(secureValues().get('deviceId'));
+    expect(secureValues().get('deviceId')).toMatch(/^[0-9a-f]{32}$/);
   });
 
   test('while the request is outstanding the button is busy and a second press sends nothing', async () => {

@@ -4,7 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { LOGIN_ANSWER, rememberSession, secureValues, stackOf } from './testKit';
+import { DEVICE_ID, LOGIN_ANSWER, rememberDevice, rememberSession, secureValues, stackOf } from './testKit';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -36,6 +36,7 @@ beforeEach(() => {
 
 /** Starts the app with a remembered session and waits until the PIN screen has read its storage. */
 async function openPinScreen(stored: Parameters<typeof rememberSession>[0] = {}) {
+  rememberDevice();
   rememberSession(stored);
   const utils = renderWithProviders({ route: 'welcome' });
   await screen.findByText('welcome back,');
@@ -80,6 +81,7 @@ describe('PinLoginScreen', () => {
     const [sent] = api.sent('POST', 'users/login');
     expect(sent.body).toEqual({ number: '08031234567', password: 'secret1' });
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(DEVICE_ID);
     expect(store.getState().globalState).toMatchObject({ isLogin: true, token: 'fresh-token' });
     // Nothing is written on this path.
     expect(secureValues().get('user')).toBe(storedUser);
@@ -216,7 +218,8 @@ describe('PinLoginScreen', () => {
       await expectNotice(LOCKED_OUT);
       expect(shownNotices()).toEqual([...[1, 2, 3, 4].map(() => INCORRECT_PIN), LOCKED_OUT]);
       await waitFor(() => expect(stackOf(navigation)).toEqual(['login']));
-      await waitFor(() => expect(secureValues().size).toBe(0));
+      // the phone's identity is the device's, not the session's: it stays
+      await waitFor(() => expect([...secureValues()]).toEqual([['deviceId', DEVICE_ID]]));
       expect(store.getState().globalState).toMatchObject({ isLogin: false, token: '', password: '' });
       expect(api.requests).toHaveLength(0);
 
@@ -239,7 +242,7 @@ describe('PinLoginScreen', () => {
       await act(async () => {});
       press('9999');
       await expectNotice(LOCKED_OUT);
-      await waitFor(() => expect(secureValues().size).toBe(0));
+      await waitFor(() => expect([...secureValues().keys()]).toEqual(['deviceId']));
     });
 
     test.each([

@@ -5,7 +5,7 @@ import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { RegisterForm } from './authChecks';
 import { EMPTY_FORM as EMPTY } from './RegisterScreen';
-import { secureValues, stackOf } from './testKit';
+import { DEVICE_ID, rememberDevice, secureValues, stackOf } from './testKit';
 
 const ACCOUNT_CREATED = {
   form: 'dialog',
@@ -108,6 +108,7 @@ describe('RegisterScreen checks', () => {
 
 describe('RegisterScreen', () => {
   test('sends every field as typed, then opens login under the "Account Created" dialog', async () => {
+    rememberDevice();
     api.on('POST', 'users/signup', {
       status: 201,
       body: { status: 'success', message: 'Account created successfully' },
@@ -129,9 +130,10 @@ describe('RegisterScreen', () => {
       referral: '',
     });
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(DEVICE_ID);
     // Creating an account signs no one in.
     expect(store.getState().globalState.isLogin).toBe(false);
-    expect(secureValues().size).toBe(0);
+    expect([...secureValues().keys()]).toEqual(['deviceId']);
   });
 
   test.each([

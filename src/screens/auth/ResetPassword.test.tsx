@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { stackOf } from './testKit';
+import { secureValues, stackOf } from './testKit';
 
 const RESET_DONE = {
   form: 'dialog',
@@ -90,6 +90,8 @@ describe('ResetPassword', () => {
       passwordConfirm: 'n3w pass',
     });
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(secureValues().get('deviceId'));
+    expect(secureValues().get('deviceId')).toMatch(/^[0-9a-f]{32}$/);
   });
 
   test.each<[string, Reply, string]>([

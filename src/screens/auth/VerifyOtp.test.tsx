@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { expectNoNotice, expectNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { stackOf } from './testKit';
+import { secureValues, stackOf } from './testKit';
 
 let api: FakeFetch;
 beforeEach(() => {
@@ -39,6 +39,8 @@ describe('VerifyOtp', () => {
     const [sent] = api.sent('POST', 'users/verifyToken');
     expect(sent.body).toEqual({ email: 'ada@example.com', token: '012345', verify: false });
     expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.headers['device-id']).toBe(secureValues().get('deviceId'));
+    expect(secureValues().get('deviceId')).toMatch(/^[0-9a-f]{32}$/);
     await expectNotice({
       form: 'dialog',
       kind: 'success',

@@ -20,6 +20,14 @@ export const LOGIN_ANSWER = {
   token: 'fresh-token',
 };
 
+/** The installation's identity as secure storage holds it, sent as "Device-Id". */
+export const DEVICE_ID = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
+/** A phone that has made its identity before. */
+export function rememberDevice(): void {
+  secureValues().set('deviceId', DEVICE_ID);
+}
+
 export function secureValues(): Map<string, string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-secure-store').__values;

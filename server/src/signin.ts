@@ -95,7 +95,6 @@ export type Attempt = {
   kind: Kind;
   /** Let through past a limit because the caller has standing with the number. */
   trusted: boolean;
-  known: boolean;
 };
 
 /** The caller as the number knows it: its device, else its address. */
@@ -151,7 +150,7 @@ export function admitLogin(
     noteHit(db, `login-failed:${pair}`, FAILED_ONCE, now);
     if (known) noteHit(db, typosKey(number, caller), TYPOS, now);
     if (!trusted) useAllowance(db, allowanceKey(number, kind), NUMBER_ALLOWANCE, now);
-    return { number, caller, kind, trusted, known };
+    return { number, caller, kind, trusted };
   })();
 }
 

@@ -208,11 +208,14 @@ class Lane {
   }
 }
 
+/** Whose hash it is: the caller, and the number it has standing with, if any. */
+export type Hasher = { caller: Caller; knownTo?: string };
+
 export type HashLanes = {
   /** Whether `run` would start (or queue) the caller's hash now. */
-  hasRoom(caller: Caller, known: boolean): boolean;
+  hasRoom(h: Hasher): boolean;
   /** Runs a password hash in the caller's lane; the caller has seen `hasRoom` with nothing awaited since. */
-  run<T>(caller: Caller, known: boolean, task: () => Promise<T>): Promise<T>;
+  run<T>(h: Hasher, task: () => Promise<T>): Promise<T>;
   /**
    * The 429 for a full lane, after a short pause: a flood that sends again at once otherwise turns
    * into a storm of refusals that slows everyone else's answers.
@@ -224,20 +227,23 @@ const REFUSE_AFTER_MS = 500;
 
 /**
  * Two hashes at once for callers without standing and 64 waiting, at most 16 of them from one network;
- * two at once for those with standing. The thread pool has four threads: two stay free for the owners.
+ * two at once for those with standing, at most 4 of them for one number and caller. The thread pool has
+ * four threads: two stay free for the owners.
  */
 function hashLanes(): HashLanes {
   const strangers = new Lane(2, 64, 16);
   const regulars = new Lane(2, 32, 4);
-  const laneOf = (caller: Caller, known: boolean) =>
-    known ? { lane: regulars, key: identity(caller) } : { lane: strangers, key: caller.address };
+  const laneOf = ({ caller, knownTo }: Hasher) =>
+    knownTo === undefined
+      ? { lane: strangers, key: caller.address }
+      : { lane: regulars, key: `${knownTo}\n${identity(caller)}` };
   return {
-    hasRoom(caller, known) {
-      const { lane, key } = laneOf(caller, known);
+    hasRoom(h) {
+      const { lane, key } = laneOf(h);
       return lane.hasRoom(key);
     },
-    run(caller, known, task) {
-      const { lane, key } = laneOf(caller, known);
+    run(h, task) {
+      const { lane, key } = laneOf(h);
       return lane.run(key, task);
     },
     async refuse() {

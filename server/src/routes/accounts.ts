@@ -62,8 +62,8 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
         referrerId = referrer.id;
       }
       const lanes = lanesOf(db);
-      if (!lanes.hasRoom(caller, false)) return lanes.refuse();
-      const passwordHash = await lanes.run(caller, false, () => hashPassword(b.password));
+      if (!lanes.hasRoom({ caller })) return lanes.refuse();
+      const passwordHash = await lanes.run({ caller }, () => hashPassword(b.password));
       let id: string;
       try {
         id = insertUser(db, { name, email, number, passwordHash, referrerId });
@@ -84,13 +84,14 @@ export function accountRoutes(app: Api, { db, settings, mailer, auth, now }: Ctx
     const caller = callerOf(req);
     const lanes = lanesOf(db);
     const known = hasStanding(db, number, caller, now());
+    const hasher = { caller, knownTo: known ? number : undefined };
     // a flood is turned away before it is counted or hashed
-    if (!lanes.hasRoom(caller, known)) return lanes.refuse();
+    if (!lanes.hasRoom(hasher)) return lanes.refuse();
     const attempt = admitLogin(db, number, caller, known, now());
     if ('wait' in attempt) throw tooManyLogins(attempt.wait);
     const user = userByNumber(db, number);
     // an unknown number costs a full hash too, so the time taken does not tell which numbers exist
-    const good = await lanes.run(caller, known, async () =>
+    const good = await lanes.run(hasher, async () =>
       user ? verifyPassword(b.password, user.password_hash) : (await burnPasswordCheck(b.password), false),
     );
     if (!user || !good) throw new InputError('Incorrect phone number or password', 401);

@@ -124,12 +124,13 @@ export function passwordResetRoutes(app: Api, { db, mailer, now }: Ctx): void {
       const caller = callerOf(req);
       const user = userByEmail(db, email);
       const known = user !== undefined && isKnown(db, user.number, caller, now());
+      const hasher = { caller, knownTo: known ? user.number : undefined };
       const lanes = lanesOf(db);
       // refused before the code is spent, so the same code may be sent again
-      if (!lanes.hasRoom(caller, known)) return lanes.refuse();
+      if (!lanes.hasRoom(hasher)) return lanes.refuse();
       checkCode(email, code, true, caller);
       if (!user) throw new InputError(codeFailure.expired);
-      const passwordHash = await lanes.run(caller, known, () => hashPassword(b.password));
+      const passwordHash = await lanes.run(hasher, () => hashPassword(b.password));
       db.transaction(() => {
         setPasswordHash(db, user.id, passwordHash);
         endAllSessions(db, user.id);

@@ -18,6 +18,8 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
   const user = newUser('tunde', 'bakare');
   await signup(user);
   const newPassword = `Fresh-${user.password}`;
+  // the installation's identity that each request of the reset and the sign-in after it carried
+  const devices: string[] = [];
 
   await test.step('request the code', async () => {
     await openWelcome(page);
@@ -29,6 +31,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
     const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/users/otp/email');
     await button(page, 'Send Reset Instructions').click();
     expect((await sent).status()).toBe(200);
+    devices.push((await (await sent).request().allHeaders())['device-id']);
     await expect(dialog(page, 'Success')).toContainText(
       'Please check your email for the reset password link, if not found please check your spam folder',
     );
@@ -46,6 +49,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
     const res = await verified;
     expect(res.status()).toBe(200);
     expect(res.request().postDataJSON()).toEqual({ email: user.email, token: code, verify: false });
+    devices.push((await res.request().allHeaders())['device-id']);
     await expect(dialog(page, 'OTP verified successfully')).toBeVisible();
     await closeDialog(page, 'OTP verified successfully', 'close');
   });
@@ -57,6 +61,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
     const reset = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/users/resetPassword');
     await button(page, 'Reset Password').click();
     expect((await reset).status()).toBe(200);
+    devices.push((await (await reset).request().allHeaders())['device-id']);
     await expect(dialog(page, 'Password reset successful')).toBeVisible();
     await closeDialog(page, 'Password reset successful', 'close');
     await settled(text(page, 'Login to your account'));
@@ -74,6 +79,9 @@ test('a forgotten password is reset with the e-mailed code', async ({ page }) =>
   await test.step('the new password logs in', async () => {
     const res = await submitLogin(page, { number: user.number, password: newPassword });
     expect(res.status()).toBe(200);
+    devices.push((await res.request().allHeaders())['device-id']);
+    expect(devices[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(devices).toEqual(Array(4).fill(devices[0]));
     await settled(text(page, 'Create Login Pin'));
   });
 });

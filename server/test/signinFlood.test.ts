@@ -164,7 +164,12 @@ describe('hashes in flight per network', () => {
 
   test.each([
     ['one IPv4 address', (_i: number) => '198.51.100.1', '198.51.100.2'],
-    ['one IPv6 /64', (i: number) => `2001:0db8:1:2:${i.toString(16)}::a`, '2001:db8:1:3::a'],
+    // written in both forms: the /64 is the same however the address is written
+    [
+      'one IPv6 /64',
+      (i: number) => (i % 2 ? `2001:0db8:0001:0002:${i}::b` : `2001:db8:1:2:${i}::a`),
+      '2001:db8:1:3::a',
+    ],
   ])(
     '%s: sixteen hashes in flight, the seventeenth turned away before it is counted',
     async (_l, same, other) => {

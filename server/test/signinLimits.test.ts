@@ -53,7 +53,7 @@ describe('sign-in under attack', () => {
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);
   }, 60_000);
 
-  test('a known caller let past the ceiling keeps its standing through three wrong passwords, not four', async () => {
+  test('a known caller let past the ceiling has three wrong passwords of its own, then waits like anyone else', async () => {
     const owner = await newUser(running.svc);
     const fromHome = '198.51.100.30';
     expect((await login(fromHome, owner.number, owner.password)).status).toBe(200);

@@ -21,10 +21,17 @@ export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
 /**
- * What a caller needs beyond a 2xx answer: the body's `status` "success", a body, an HTTP status
- * of exactly 200, or both 200 and a body.
+ * What a caller needs beyond a 2xx answer: the body's `status` "success", no `status` other than
+ * "success" (an answer that says nothing of its outcome went through), a body, an HTTP status of
+ * exactly 200, or both 200 and a body.
  */
-export type SuccessRule = 'any' | 'statusSuccess' | 'withBody' | 'http200' | 'http200WithBody';
+export type SuccessRule =
+  | 'any'
+  | 'statusSuccess'
+  | 'noFailedStatus'
+  | 'withBody'
+  | 'http200'
+  | 'http200WithBody';
 
 export type SendArgs = {
   method?: HttpMethod;
@@ -45,17 +52,20 @@ export function apiUrl(prefix: string, path: string): string {
   return `${config.apiHost}${API_PREFIX}${prefix}${path}`;
 }
 
+function statusOf(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  return 'status' in data ? data.status : undefined;
+}
+
 /** Whether a 2xx answer passes its request's success rule. */
 export function meetsRule(rule: SuccessRule, status: number, data: unknown): boolean {
   switch (rule) {
     case 'statusSuccess':
-      return (
-        typeof data === 'object' &&
-        data !== null &&
-        !Array.isArray(data) &&
-        'status' in data &&
-        data.status === 'success'
-      );
+      return statusOf(data) === 'success';
+    case 'noFailedStatus': {
+      const said = statusOf(data);
+      return typeof said !== 'string' || said === 'success';
+    }
     case 'withBody':
       return data !== undefined;
     case 'http200':

@@ -71,20 +71,23 @@ describe('Receipt outcome', () => {
     ['awaiting provider', pending('Awaiting Provider'), false],
     // The history's rule is exact: not "success", so not known to have gone through.
     ['Success', pending('Success'), false],
-  ])('status %p: its heading, status, colour and picture; Buy Again %p', (status, shown, buyAgain) => {
-    const item = record();
-    if (status === undefined) delete (item as Partial<TransactionRecord>).status;
-    else item.status = status;
-    openReceipt(item);
+  ])(
+    'status %p: its heading, status, colour and picture, and whether Buy Again is offered',
+    (status, shown, buyAgain) => {
+      const item = record();
+      if (status === undefined) delete (item as Partial<TransactionRecord>).status;
+      else item.status = status;
+      openReceipt(item);
 
-    expect(screen.getByTestId('receiptHeading')).toHaveTextContent(shown.heading, { exact: true });
-    expect(screen.getByTestId('receiptStatus')).toHaveTextContent(shown.status, { exact: true });
-    expect(colorOf('receiptHeading')).toBe(shown.color);
-    expect(colorOf('receiptStatus')).toBe(shown.color);
-    expect(PICTURES.filter((id) => screen.queryByTestId(id) !== null)).toEqual([shown.picture]);
-    expect(screen.queryByRole('button', { name: 'Buy Again' }) !== null).toBe(buyAgain);
-    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
-  });
+      expect(screen.getByTestId('receiptHeading')).toHaveTextContent(shown.heading, { exact: true });
+      expect(screen.getByTestId('receiptStatus')).toHaveTextContent(shown.status, { exact: true });
+      expect(colorOf('receiptHeading')).toBe(shown.color);
+      expect(colorOf('receiptStatus')).toBe(shown.color);
+      expect(PICTURES.filter((id) => screen.queryByTestId(id) !== null)).toEqual([shown.picture]);
+      expect(screen.queryByRole('button', { name: 'Buy Again' }) !== null).toBe(buyAgain);
+      expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    },
+  );
 
   test('the rows show the record as received, the logo inside the captured region', () => {
     openReceipt(record({ type: 'cable tv', refNo: 'mol ref-001' }));

@@ -77,6 +77,33 @@ export function meetsRule(rule: SuccessRule, status: number, data: unknown): boo
   }
 }
 
+/** Told when the service refuses the token a request carried: the session has ended there. */
+export type SessionExpiredListener = (token: string, error: ApiError) => void;
+
+const expiredListeners = new Set<SessionExpiredListener>();
+
+/** Listens for refused tokens until the returned function is called. */
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
+  expiredListeners.add(listener);
+  return () => expiredListeners.delete(listener);
+}
+
+/**
+ * After the request's own caller has had its outcome, so whatever that caller shows comes first and
+ * the way back to sign-in last.
+ */
+function announceExpired(token: string, error: ApiError) {
+  setTimeout(() => {
+    for (const listener of expiredListeners) {
+      try {
+        listener(token, error);
+      } catch (thrown) {
+        console.error('A session-expiry listener failed:', thrown);
+      }
+    }
+  }, 0);
+}
+
 type Exchange = { ok: boolean; status: number; text: string };
 
 /** Sends the request and reads its body, or ends as `TIMEOUT_ERROR` once the time limit passes. */
@@ -126,11 +153,17 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
     try {
       data = JSON.parse(response.text);
     } catch {
-      return response.ok ? { error: { status: 'PARSING_ERROR' } } : { error: { status: response.status } };
+      if (response.ok) return { error: { status: 'PARSING_ERROR' } };
+      data = undefined;
     }
   }
 
-  if (!response.ok) return { error: { status: response.status, data } };
+  if (!response.ok) {
+    const error: ApiError = { status: response.status, data };
+    // Only a request that carried a token can have had it refused; a wrong password is a 401 too.
+    if (response.status === 401 && args.token) announceExpired(args.token, error);
+    return { error };
+  }
   if (!meetsRule(args.expect ?? 'any', response.status, data)) {
     return { error: { status: response.status, data, refused: true } };
   }

@@ -64,6 +64,7 @@ function PendingPicture() {
       accessibilityRole="image"
       accessibilityLabel="Pending"
     >
+      <View style={styles.dial} />
       <View style={[styles.hand, styles.hourHand]} />
       <View style={[styles.hand, styles.minuteHand]} />
     </View>
@@ -225,10 +226,20 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     backgroundColor: StatusColors.other,
   },
-  hand: { position: 'absolute', backgroundColor: ColorConstants.background, borderRadius: 5 },
-  // Both hands start at the centre (48, 48): one up to twelve, one across to three.
-  hourHand: { left: 43, top: 18, width: 10, height: 35 },
-  minuteHand: { left: 43, top: 43, width: 32, height: 10 },
+  // A white dial inside the disc, and its two hands from the centre (48, 48): to twelve and to three.
+  dial: {
+    position: 'absolute',
+    left: 14,
+    top: 14,
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 7,
+    borderColor: ColorConstants.background,
+  },
+  hand: { position: 'absolute', backgroundColor: ColorConstants.background, borderRadius: 4 },
+  hourHand: { left: 44.5, top: 29, width: 7, height: 23 },
+  minuteHand: { left: 44.5, top: 44.5, width: 22, height: 7 },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 10 },
   rows: { alignSelf: 'stretch' },
   // Two columns: every label in one of the same width, so the values line up beside them.

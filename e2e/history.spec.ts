@@ -4,12 +4,14 @@ import {
   ApiError,
   bankTransfer,
   buyAirtime,
+  buyKirani,
   registeredUser,
   reserveAccounts,
   transactions,
 } from './fixtures/api';
 import { capitalised, formatDate, formatTime } from './fixtures/money';
-import { settled, shown, signInFresh, tab, text } from './fixtures/ui';
+import { shot } from './fixtures/shop';
+import { button, settled, shown, signInFresh, tab, text } from './fixtures/ui';
 
 const isHistory = (url: string) => new URL(url).pathname === '/api/v1/services/get-user-transactions';
 
@@ -82,4 +84,34 @@ test('the history lists the records newest first and opens their receipts', asyn
     await page.waitForTimeout(1000);
     expect(historyRequests.length).toBe(before);
   });
+});
+
+test('a pending purchase opens a pending receipt, with nothing that would buy it again', async ({ page }) => {
+  const user = await registeredUser('kemi', 'adeyemi');
+  const [account] = (await reserveAccounts(user.token)).banks ?? [];
+  await bankTransfer(account.accountNumber, 2000);
+  await buyKirani(user.token, '08031234567');
+  const [pending] = await transactions(user.token);
+  expect(`${pending.type}:${pending.status}`).toBe('kirani:pending');
+
+  await signInFresh(page, user, '1357');
+  await tab(page, 'history').click();
+  await text(page, pending.description).click();
+  await settled(text(page, 'Transaction Pending'));
+  await expect(text(page, 'Pending')).toHaveCSS('color', 'rgb(168, 86, 0)');
+  await expect(text(page, 'Transaction Pending')).toHaveCSS('color', 'rgb(168, 86, 0)');
+  await expect(page.getByRole('img', { name: 'Pending' })).toBeVisible();
+  await expect(text(page, 'Transaction Failed')).toHaveCount(0);
+  await expect(button(page, 'Buy Again')).toHaveCount(0);
+  await expect(button(page, 'Share')).toBeVisible();
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+    [844, 390],
+    [1280, 800],
+    [640, 400],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shot(page, `receipt-pending-${width}x${height}`);
+  }
 });

@@ -67,3 +67,37 @@ test('when the screens past the welcome page cannot be fetched, the page says so
   await createPin(page, '2468');
   await expectDashboard(page);
 });
+
+test('when a newer build replaced the screens past the welcome page, "Try again" loads the page again where the user was', async ({
+  page,
+}) => {
+  const user = await registeredUser('ada', 'nwosu');
+  // Deployed over this visit: the file this page asks for is no longer on the server.
+  let replaced = true;
+  const asked: string[] = [];
+  await page.route(LATER_CHUNK, (route) => {
+    const method = route.request().method();
+    asked.push(method);
+    if (!replaced) return route.continue();
+    // Once the page has asked whether the file is still there, it loads the new build, which the
+    // server has (the same name stands in for the new build's files here).
+    if (method === 'HEAD') replaced = false;
+    return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
+  });
+
+  await openWelcome(page);
+  await button(page, 'Login').click();
+  await expect(text(page, 'This page could not be loaded')).toBeVisible();
+  const address = page.url();
+  expect(new URL(address).pathname).not.toBe('/');
+
+  const reloaded = page.waitForEvent('load');
+  await button(page, 'Try again').click();
+  await reloaded;
+  // Asked once more, without downloading it, before the page gave up on it.
+  expect(asked).toContain('HEAD');
+  expect(page.url()).toBe(address);
+  await settled(text(page, 'Login to your account'));
+  expect((await submitLogin(page, user)).status()).toBe(200);
+  await settled(text(page, 'Create Login Pin'));
+});

@@ -197,3 +197,37 @@ test('a purchase refused for lack of funds shows the service message and leaves 
   await expectDashboard(page);
   await expect(walletBox(page)).toContainText(naira(0));
 });
+
+test('cable TV: Proceed buys nothing for a card whose validation is still out, and says to wait', async ({
+  page,
+}) => {
+  await fundedUser(page, 'tayo', 'bello', 10000);
+  await openTile(page, 'homeCableSubTile');
+  await settled(text(page, 'Cable Tv'));
+  await choose(page, 'tvProviderList', 'DSTV');
+  await choose(page, 'tvPlanList', 'DStv Padi - N4400');
+  await field(page, 'Enter Card Number').pressSequentially('12345678901');
+  await settled(text(page, 'Chinedu Eze'));
+
+  // The second card's validation never answers while the user presses Proceed.
+  await page.route('**/api/v1/services/validate-cable-tv', () => undefined);
+  const purchases: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/services/purchase-cable-tv')) purchases.push(r.url());
+  });
+  await field(page, 'Enter Card Number').fill('1234567890');
+  await field(page, 'Enter Card Number').pressSequentially('2');
+  await expect(text(page, 'loading...')).toBeVisible();
+  await button(page, 'Proceed').click();
+  await settled(text(page, 'Wait until the card number is validated, then press Proceed.'));
+  await expect(text(page, 'Card Not Validated')).toBeVisible();
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+    [844, 390],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await shot(page, `tv-not-validated-${width}x${height}`);
+  }
+  expect(purchases).toEqual([]);
+});

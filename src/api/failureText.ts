@@ -2,6 +2,9 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import type { ApiError } from './transport';
 
+/** What the user reads when the service has ended the session and says nothing of its own. */
+export const SESSION_EXPIRED = 'Your session has expired, please log in again';
+
 export type FailureTextOptions = {
   /** Body members read for an error status, first non-empty text wins (default `message`). */
   members?: string[];

@@ -3,6 +3,7 @@ import { createApi } from '@reduxjs/toolkit/query/react';
 import { family } from './families';
 import { familyBaseQuery } from './baseQuery';
 import { decodeKirani, decodeReply, decodeWithdraw } from './decoders';
+import type { SuccessRule } from './transport';
 import type { KiraniAnswer, PlanId, ServiceReply, WithdrawAnswer } from './types';
 
 /** A money move: the session's token, and the key that makes a repeat of it harmless. */
@@ -20,7 +21,7 @@ export type SmileBody = {
 } & BuyFrom;
 export type KiraniBody = { phone: string; planid: number };
 
-function post<T extends { token: string; idempotencyKey: string }>(path: string, expect?: 'statusSuccess') {
+function post<T extends { token: string; idempotencyKey: string }>(path: string, expect?: SuccessRule) {
   return ({ token, idempotencyKey, ...body }: T) => ({
     method: 'POST' as const,
     path,
@@ -45,7 +46,8 @@ export const PurchaseApi = family(
         transformResponse: decodeReply,
       }),
       purchaseAlpha: build.mutation<ServiceReply, Authed<AlphaBody>>({
-        query: post('buy-alpha/', 'statusSuccess'),
+        // An answer that says nothing of its outcome took the money: only a status other than "success" is a refusal.
+        query: post('buy-alpha/', 'noFailedStatus'),
         transformResponse: decodeReply,
       }),
       purchaseSmile: build.mutation<ServiceReply, Authed<SmileBody>>({

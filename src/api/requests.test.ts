@@ -479,6 +479,10 @@ describe('what counts as success, and the failure text shown', () => {
       BODY_MESSAGE,
     ],
     ['purchaseAlpha', { body: { status: 'success' } }, 'success'],
+    // An answer that says nothing of its outcome went through.
+    ['purchaseAlpha', { body: { message: 'Airtime purchase successful' } }, 'success'],
+    ['purchaseAlpha', { status: 204 }, 'success'],
+    ['purchaseAlpha', { body: { status: 'failed' } }, DEFAULT],
     ['withdrawBonus', { body: { massage: 'Moved to wallet' } }, 'success'],
     ['purchaseKirani', { body: { status: 'fail', msg: 'Out of stock' } }, 'Out of stock', KIRANI],
     ['purchaseKirani', { body: { status: 'fail', message: 'Not this one' } }, DEFAULT, KIRANI],

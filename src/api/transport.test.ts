@@ -1,6 +1,6 @@
 import { installFakeFetch } from '../../test/fakeFetch';
 import { config } from '@/config';
-import { identifyDeviceWith, send } from './transport';
+import { identifyDeviceWith, onSessionExpired, send } from './transport';
 
 afterEach(() => identifyDeviceWith(async () => undefined));
 
@@ -198,4 +198,33 @@ describe('decoding', () => {
     installFakeFetch().on('GET', 'x', reply);
     await expect(send({ path: 'x', expect: 'statusSuccess', decode })).resolves.toEqual({ error });
   });
+});
+
+describe('a refused token', () => {
+  test.each([
+    [
+      'a 401 to a request with a token',
+      401,
+      'tok-1',
+      [['tok-1', { status: 401, data: { message: 'Expired' } }]],
+    ],
+    ['a 401 to a request without one (a wrong password)', 401, undefined, []],
+    ['a 401 to a request with an empty token', 401, '', []],
+    ['a 403 to a request with a token', 403, 'tok-1', []],
+  ])(
+    '%s: the listeners hear of it only after the caller had its outcome',
+    async (_case, status, token, told) => {
+      installFakeFetch().on('GET', 'users/me', { status, body: { message: 'Expired' } });
+      const heard: unknown[] = [];
+      const stop = onSessionExpired((...args) => heard.push(args));
+      try {
+        await send({ path: 'users/me', token });
+        expect(heard).toEqual([]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(heard).toEqual(told);
+      } finally {
+        stop();
+      }
+    },
+  );
 });

@@ -21,10 +21,17 @@ export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
 /**
- * What a caller needs beyond a 2xx answer: the body's `status` "success", a body, an HTTP status
- * of exactly 200, or both 200 and a body.
+ * What a caller needs beyond a 2xx answer: the body's `status` "success", no `status` other than
+ * "success" (an answer that says nothing of its outcome went through), a body, an HTTP status of
+ * exactly 200, or both 200 and a body.
  */
-export type SuccessRule = 'any' | 'statusSuccess' | 'withBody' | 'http200' | 'http200WithBody';
+export type SuccessRule =
+  | 'any'
+  | 'statusSuccess'
+  | 'noFailedStatus'
+  | 'withBody'
+  | 'http200'
+  | 'http200WithBody';
 
 export type SendArgs = {
   method?: HttpMethod;
@@ -57,17 +64,20 @@ export function apiUrl(prefix: string, path: string): string {
   return `${config.apiHost}${API_PREFIX}${prefix}${path}`;
 }
 
+function statusOf(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  return 'status' in data ? data.status : undefined;
+}
+
 /** Whether a 2xx answer passes its request's success rule. */
 export function meetsRule(rule: SuccessRule, status: number, data: unknown): boolean {
   switch (rule) {
     case 'statusSuccess':
-      return (
-        typeof data === 'object' &&
-        data !== null &&
-        !Array.isArray(data) &&
-        'status' in data &&
-        data.status === 'success'
-      );
+      return statusOf(data) === 'success';
+    case 'noFailedStatus': {
+      const said = statusOf(data);
+      return typeof said !== 'string' || said === 'success';
+    }
     case 'withBody':
       return data !== undefined;
     case 'http200':
@@ -77,6 +87,33 @@ export function meetsRule(rule: SuccessRule, status: number, data: unknown): boo
     default:
       return true;
   }
+}
+
+/** Told when the service refuses the token a request carried: the session has ended there. */
+export type SessionExpiredListener = (token: string, error: ApiError) => void;
+
+const expiredListeners = new Set<SessionExpiredListener>();
+
+/** Listens for refused tokens until the returned function is called. */
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
+  expiredListeners.add(listener);
+  return () => expiredListeners.delete(listener);
+}
+
+/**
+ * After the request's own caller has had its outcome, so whatever that caller shows comes first and
+ * the way back to sign-in last.
+ */
+function announceExpired(token: string, error: ApiError) {
+  setTimeout(() => {
+    for (const listener of expiredListeners) {
+      try {
+        listener(token, error);
+      } catch (thrown) {
+        console.error('A session-expiry listener failed:', thrown);
+      }
+    }
+  }, 0);
 }
 
 type Exchange = { ok: boolean; status: number; text: string };
@@ -131,11 +168,17 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
     try {
       data = JSON.parse(response.text);
     } catch {
-      return response.ok ? { error: { status: 'PARSING_ERROR' } } : { error: { status: response.status } };
+      if (response.ok) return { error: { status: 'PARSING_ERROR' } };
+      data = undefined;
     }
   }
 
-  if (!response.ok) return { error: { status: response.status, data } };
+  if (!response.ok) {
+    const error: ApiError = { status: response.status, data };
+    // Only a request that carried a token can have had it refused; a wrong password is a 401 too.
+    if (response.status === 401 && args.token) announceExpired(args.token, error);
+    return { error };
+  }
   if (!meetsRule(args.expect ?? 'any', response.status, data)) {
     return { error: { status: response.status, data, refused: true } };
   }

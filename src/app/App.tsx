@@ -19,6 +19,7 @@ import {
 } from '@/routes';
 import { linking } from './linking';
 import { SCREENS } from './screens';
+import { useSessionExpiry } from './sessionExpiry';
 
 const NativeStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -76,6 +77,7 @@ export function AppProviders({ store, children }: { store: AppStore; children: R
 export function AppNavigation({ children }: { children?: ReactNode }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const store = useStore<RootState>();
+  useSessionExpiry(navigation, store);
   const keepSignedOutOut = () => {
     const route = navigation.getCurrentRoute()?.name;
     if (route === undefined || store.getState().globalState.isLogin) return;

@@ -2,6 +2,12 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './LazyScreen';
+import { codeIsGone, reloadPage } from './pageCode';
+
+// The page's own primitives: whether the server still has the code, and the reload.
+jest.mock('./pageCode', () => ({ codeIsGone: jest.fn(async () => false), reloadPage: jest.fn() }));
+const gone = jest.mocked(codeIsGone);
+const reload = jest.mocked(reloadPage);
 
 function Arrived({ name }: { name: string }) {
   return <Text>{`arrived for ${name}`}</Text>;
@@ -62,6 +68,29 @@ describe('a screen whose code arrives later', () => {
     await userEvent.setup().press(screen.getByText('Try again'));
     expect(await screen.findByText('arrived for ada')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  test.each([
+    ['the server no longer has the code: the page loads again, nothing is fetched in place', true],
+    ['the code is still there (the connection failed): it is fetched again in place', false],
+  ])('"Try again" when %s', async (_case, codeGone) => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = Object.assign(new Error('Loading module failed'), { request: '/later-1.js' });
+    const load = jest
+      .fn<Promise<typeof Arrived>, []>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(Arrived);
+    gone.mockResolvedValueOnce(codeGone);
+    const Screen = lazyScreen(load);
+    render(<Screen name="ada" />);
+    await userEvent.setup().press(await screen.findByText('Try again'));
+
+    await act(async () => {});
+    expect(gone).toHaveBeenCalledWith(failure);
+    expect(reload).toHaveBeenCalledTimes(codeGone ? 1 : 0);
+    expect(load).toHaveBeenCalledTimes(codeGone ? 1 : 2);
+    if (!codeGone) expect(screen.getByText('arrived for ada')).toBeOnTheScreen();
     quiet.mockRestore();
   });
 });

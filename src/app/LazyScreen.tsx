@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MyButton } from '@/ui/controls/MyButton';
 import { Title } from '@/ui/controls/Title';
 import { ColorConstants } from '@/ui/theme';
+import { codeIsGone, reloadPage } from './pageCode';
 
 function Loading() {
   return (
@@ -14,12 +15,12 @@ function Loading() {
 }
 
 /** A screen whose code could not be fetched (no connection, say), with another try. */
-function FetchFailed({ onRetry }: { onRetry: () => void }) {
+function FetchFailed({ onRetry }: { onRetry: () => Promise<void> }) {
   return (
     <View style={styles.page}>
       <Title text="This page could not be loaded" headerSmall />
       <Title text="Check your connection and try again." mt={8} />
-      <MyButton text="Try again" mt={20} onPress={onRetry} sx={styles.retry} />
+      <MyButton text="Try again" mt={20} onPress={() => void onRetry()} sx={styles.retry} />
     </View>
   );
 }
@@ -36,12 +37,14 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  let lastFailure: unknown;
   const fetchScreen = () => {
     pending ??= load().then(
       (screen) => (loaded = screen),
       (err: unknown) => {
         // A failed fetch is not kept: the next try fetches anew.
         pending = undefined;
+        lastFailure = err;
         throw err;
       },
     );
@@ -67,8 +70,11 @@ export function lazyScreen<P extends object>(
 
     if (Screen) return <Screen {...props} />;
     if (failed) {
-      const retry = () => {
+      const retry = async () => {
         setFailed(false);
+        // Code the server no longer has never arrives, however often it is asked for: the page
+        // loads again, with the build that replaced it.
+        if (await codeIsGone(lastFailure)) return reloadPage();
         setAttempt((n) => n + 1);
       };
       return <FetchFailed onRetry={retry} />;

@@ -1,6 +1,5 @@
 import type { SerializedError } from '@reduxjs/toolkit';
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
 import type { ApiError } from '@/api/transport';
@@ -9,6 +8,7 @@ import { refreshUserDetails } from '@/state/userDetails';
 import { dialog, toast, type NoticeKind } from '@/ui/notices';
 import { useIdempotencyKey } from './useIdempotencyKey';
 import { useOneAtATime } from './useOneAtATime';
+import { useStillShown } from './useStillShown';
 
 type Outcome<T> = { data: T; error?: undefined } | { data?: undefined; error: ApiError | SerializedError };
 
@@ -43,19 +43,6 @@ const DONE: Notice = {
 function show(notice: Notice) {
   if (notice.form === 'dialog') return dialog(notice);
   toast(notice.kind, notice.title, notice.body);
-}
-
-/** Whether the screen is still the route the user sees; false for good once it is gone. */
-function useStillShown() {
-  const navigation = useNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && navigation.isFocused(), [navigation]);
 }
 
 export type MoneyMove = {

@@ -6,6 +6,7 @@ import type { RootStackScreenProps } from '@/routes';
 import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { validateResetEmail } from './authChecks';
+import { useStillShown } from '../useStillShown';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'forgetPassword'>;
@@ -14,6 +15,7 @@ export function ForgetPassword({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [error, setError] = useState('');
   const [sending, setSending] = useState(false);
+  const shown = useStillShown();
 
   async function handleSubmit() {
     const checked = validateResetEmail(email);
@@ -27,6 +29,7 @@ export function ForgetPassword({ navigation }: Props) {
         'Please check your email for the reset password link, if not found please check your spam folder',
       fallback: 'Something went wrong. Please try again.',
       setError,
+      shown,
     });
     if (sent) navigation.navigate('verifyOtp', { email });
   }

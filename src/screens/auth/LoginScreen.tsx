@@ -10,6 +10,7 @@ import { loginUser } from '@/state/session';
 import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
+import { useStillShown } from '../useStillShown';
 import { validateLoginInputs } from './authChecks';
 import { asApiError } from './outcomes';
 
@@ -23,11 +24,15 @@ export function LoginScreen({ navigation }: Props) {
   const [login, { isLoading }] = useLoginMutation();
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
+  const shown = useStillShown();
 
   async function handleLogin() {
     const checked = validateLoginInputs({ number, password });
     if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
     const result = await login(checked.ok);
+    // The user went elsewhere meanwhile (Register, Forgot Password, Back): a sign-in they walked
+    // away from is not completed behind their back, and a failure there is no news.
+    if (!shown()) return;
     if (result.error) {
       return toast('danger', TITLE, failureText(asApiError(result.error), DEFAULT_FAILURE));
     }

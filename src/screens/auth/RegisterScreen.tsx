@@ -16,9 +16,12 @@ import {
 import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { validateRegisterInputs, type RegisterForm } from './authChecks';
+import { useStillShown } from '../useStillShown';
 import { asApiError } from './outcomes';
 
 type Props = RootStackScreenProps<'register'>;
+
+const CREATED = 'Account created successfully, please login to continue';
 
 export const EMPTY_FORM: RegisterForm = {
   FName: '',
@@ -53,6 +56,7 @@ const FIELDS: Field[] = [
 export function RegisterScreen({ navigation }: Props) {
   const [createAccount, { isLoading }] = useCreateAccountMutation();
   const [form, setForm] = useState(EMPTY_FORM);
+  const shown = useStillShown();
 
   function handleChange(key: keyof RegisterForm, text: string) {
     setForm((current) => ({ ...current, [key]: text }));
@@ -69,12 +73,9 @@ export function RegisterScreen({ navigation }: Props) {
         failureText(asApiError(result.error), 'Something went wrong'),
       );
     }
-    dialog({
-      kind: 'success',
-      title: 'Account Created',
-      body: 'Account created successfully, please login to continue',
-      button: 'Login',
-    });
+    // Over another screen the news is a toast, and the user stays where they went.
+    if (!shown()) return toast('success', 'Account Created', CREATED);
+    dialog({ kind: 'success', title: 'Account Created', body: CREATED, button: 'Login' });
     navigation.navigate('login');
   }
 

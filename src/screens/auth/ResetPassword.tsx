@@ -6,6 +6,7 @@ import type { RootStackScreenProps } from '@/routes';
 import { MyButton, MyContainer, MyInput, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { validateNewPassword } from './authChecks';
+import { useStillShown } from '../useStillShown';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'resetPassword'>;
@@ -19,6 +20,7 @@ export function ResetPassword({ navigation, route }: Props) {
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState('');
   const [disabled, setDisabled] = useState(false);
+  const shown = useStillShown();
 
   async function handleResetPassword() {
     const checked = validateNewPassword(password, passwordConfirm);
@@ -29,6 +31,7 @@ export function ResetPassword({ navigation, route }: Props) {
       success: 'Password reset successful',
       fallback: DEFAULT_FAILURE,
       setError,
+      shown,
     });
     if (done) {
       navigation.replace('login');

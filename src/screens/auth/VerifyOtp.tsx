@@ -7,6 +7,7 @@ import { MyButton, MyContainer, MyPressable, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { CODE_LENGTH, validateResetCode } from './authChecks';
+import { useStillShown } from '../useStillShown';
 import { showStepOutcome } from './outcomes';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
@@ -18,6 +19,7 @@ export function VerifyOtp({ navigation, route }: Props) {
   const [token, setToken] = useState('');
   const [error, setError] = useState('');
   const [disabled, setDisabled] = useState(false);
+  const shown = useStillShown();
 
   async function handleVerify() {
     const checked = validateResetCode(token);
@@ -28,6 +30,7 @@ export function VerifyOtp({ navigation, route }: Props) {
       success: 'OTP verified successfully',
       fallback: DEFAULT_FAILURE,
       setError,
+      shown,
     });
     if (verified) {
       // Stays disabled: this code has been used for this screen's one step.

@@ -2,7 +2,7 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import { failureText } from '@/api/failureText';
 import type { ApiError, ApiResult } from '@/api/transport';
-import { dialog } from '@/ui/notices';
+import { dialog, toast } from '@/ui/notices';
 
 /** A request family's failure: ours from the transport, or the library's own when a call throws. */
 export function asApiError(error: ApiError | SerializedError | undefined): ApiError | undefined {
@@ -17,13 +17,26 @@ type StepTexts = {
   fallback: string;
   /** The screen's error line. */
   setError: (text: string) => void;
+  /** Whether the screen is still the route shown; once it is not, the outcome is a toast. */
+  shown: () => boolean;
 };
 
 /**
  * Tells the user how a password-reset step ended: the "Success" dialog, the "Error" dialog for an
- * answer that refused the step, or the error line when the request failed. True on success.
+ * answer that refused the step, or the error line when the request failed. True on success, when
+ * the screen may go on to the next step. After the user left the screen, the outcome is told as a
+ * toast over what is shown and false is returned: nothing navigates.
  */
-export function showStepOutcome(result: ApiResult, { success, fallback, setError }: StepTexts): boolean {
+export function showStepOutcome(
+  result: ApiResult,
+  { success, fallback, setError, shown }: StepTexts,
+): boolean {
+  if (!shown()) {
+    if ('error' in result) {
+      toast('danger', 'Error', failureText(result.error, fallback, { refused: ['message'] }));
+    } else toast('success', 'Success', success);
+    return false;
+  }
   if (!('error' in result)) {
     dialog({ kind: 'success', title: 'Success', body: success, button: 'close' });
     return true;

@@ -12,6 +12,7 @@ import { signOut } from '@/state/signOut';
 import { toast } from '@/ui/notices';
 import { PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import type { KeyboardHandle } from './MyVirtualKeyBoard';
+import { useStillShown } from '../useStillShown';
 import { asApiError } from './outcomes';
 
 export type PinNavigation = RootStackScreenProps<'welcome'>['navigation'];
@@ -40,6 +41,7 @@ export function usePinLogin(navigation: PinNavigation) {
   const number = useAppSelector((s) => s.globalState.user?.number);
   const password = useAppSelector((s) => s.globalState.password);
   const [login, { isLoading }] = useLoginMutation();
+  const shown = useStillShown();
 
   const boxes = useRef<DigitBoxesHandle>(null);
   const keypad = useRef<KeyboardHandle>(null);
@@ -110,6 +112,8 @@ export function usePinLogin(navigation: PinNavigation) {
   async function handleLoginUser() {
     try {
       const result = await login({ number: number ?? '', password: password ?? '' });
+      // The user chose another way in meanwhile (the password login): this answer no longer acts.
+      if (!shown()) return;
       if (result.error) {
         toast('danger', 'Login Failed', failureText(asApiError(result.error), DEFAULT_FAILURE));
         navigation.navigate('login');

@@ -46,7 +46,7 @@ describe('Airtime checks', () => {
   test.each([
     [{ network: 1 }, 'Amount Required', 'Please enter a valid amount'],
     [{ network: 1, amount: '49', phone: '0803' }, 'Invalid Amount', 'Minimum amount allowed is ₦50'],
-    [{ network: 1, amount: '.', phone: '08031234567' }, 'Invalid Amount', 'Minimum amount allowed is ₦50'],
+    [{ network: 1, amount: '.', phone: '08031234567' }, 'Invalid Amount', 'Enter the amount in numbers'],
     [
       { network: 1, amount: '50', phone: ' 0803123456 ' },
       'Invalid Phone',
@@ -83,10 +83,11 @@ describe('Airtime purchase', () => {
     ['50.5', '08031234567'],
     [' 60', ' 08031234567'],
     ['0100', '080312345678'],
-  ])('amount %j and number %j are sent exactly as typed', async (amount, phone) => {
+  ])('amount %j and number %j are sent exactly as typed, the amount without blanks', async (typed, phone) => {
     open();
     net.on('POST', 'services/buy-airtime/', { body: { status: 'success' } });
-    fill({ network: 2, phone, amount });
+    fill({ network: 2, phone, amount: typed });
+    const amount = typed.trim();
     await purchase();
     expect(bought()[0].body).toEqual({ number: phone, network: '2', amount, buyFrom: 'wallet' });
   });

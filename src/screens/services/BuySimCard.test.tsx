@@ -154,11 +154,6 @@ describe('BuySimCard order', () => {
       { body: { status: 'fail', message: 'Try later' } },
       'An unexpected error occurred',
     ],
-    [
-      'a success without its record',
-      { body: { status: 'success', message: 'Placed' } },
-      'An unexpected error occurred',
-    ],
   ])('%s: "Error" toast %j, no details, selection kept', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', 'sim/purchase/r1', reply);

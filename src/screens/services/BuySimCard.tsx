@@ -8,7 +8,7 @@ import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
 import { capitalizeWords } from '@/ui/format';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
-import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
+import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'buy sim card'>;
 
@@ -32,6 +32,14 @@ const FAILURE: FailureNotice = {
   kind: 'danger',
   title: 'Error',
   fallback: 'An unexpected error occurred',
+};
+
+const ORDERED_WITHOUT_RECORD: Notice = {
+  form: 'dialog',
+  kind: 'success',
+  title: 'Order Successful',
+  body: 'Your SIM card order went through. You will find it in History.',
+  button: 'close',
 };
 
 /** A number with the digit grouping of the phone's language; a text as it came. */
@@ -76,8 +84,13 @@ export function BuySimCard({ navigation }: Props) {
     await money.send(
       simId,
       (idempotencyKey) => purchaseSim(token, simId, idempotencyKey),
-      // Without its record the answer has nothing to show: no empty details page.
-      (receipt) => (receipt.data ? { go: () => navigation.navigate('simSuccess', { receipt }) } : null),
+      (receipt) => {
+        if (receipt.data) return { go: () => navigation.navigate('simSuccess', { receipt }) };
+        // The order went through without its record: no empty details page, and no button left
+        // that would order a second card.
+        setSelected(null);
+        return { notice: ORDERED_WITHOUT_RECORD };
+      },
     );
   }
 

@@ -342,3 +342,81 @@ describe('CableSub purchase', () => {
     expect(shownNotices()).toHaveLength(1);
   });
 });
+
+describe('CableSub: a purchase only for the card validated for the provider shown', () => {
+  const WAIT = {
+    form: 'toast',
+    kind: 'warning',
+    title: 'Card Not Validated',
+    body: 'Wait until the card number is validated, then press Proceed.',
+  } as const;
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'another card typed while its validation is out',
+      async () => {
+        net.once('POST', CHECK, { hang: true });
+        await typeCard('1234567890');
+        await typeCard('99999999999');
+      },
+    ],
+    [
+      'the provider changed and the card typed again while its validation is out',
+      async () => {
+        net.once('POST', CHECK, { hang: true });
+        await pick('tvProviderList', 'GOTV');
+        await pick('tvPlanList', 'GOtv Smallie - N1900');
+        await typeCard('12345678901');
+      },
+    ],
+    [
+      'the same card typed again while its validation is out',
+      async () => {
+        net.once('POST', CHECK, { hang: true });
+        await typeCard('1234567890');
+        await typeCard('12345678901');
+      },
+    ],
+  ])('%s: Proceed sends nothing and says why', async (_case, change) => {
+    await open();
+    await ready();
+    await change();
+    expect(holder()).toHaveTextContent('loading...', { exact: true });
+    await proceed();
+    await expectNotice(WAIT);
+    expect(shownNotices()).toEqual([WAIT]);
+    expect(bought()).toEqual([]);
+  });
+
+  test('a validation that failed leaves nothing to buy, and the card validated before is not bought', async () => {
+    await open();
+    await ready();
+    net.once('POST', CHECK, { status: 400, body: { message: 'Unknown card' } });
+    await typeCard('1234567890');
+    await typeCard('99999999999');
+    await expectNotice({
+      form: 'dialog',
+      kind: 'danger',
+      title: 'Card validation failed',
+      body: 'Unknown card',
+      button: 'close',
+    });
+    expect(proceedButton()).toBeNull();
+    expect(bought()).toEqual([]);
+  });
+
+  test('once the new card is validated, Proceed buys for it', async () => {
+    await open();
+    await ready();
+    net.on('POST', BUY, { body: { status: 'success', data: { description: 'Paid' } } });
+    const answer = deferred();
+    net.once('POST', CHECK, () => answer.promise);
+    await typeCard('1234567890');
+    await typeCard('99999999999');
+    await proceed();
+    expect(bought()).toEqual([]);
+    await act(async () => answer.resolve(valid('Tunde Bakare')));
+    await proceed();
+    expect(bought().map((r) => r.body)).toEqual([{ cableplan: '1003', smartCardNumber: '99999999999' }]);
+  });
+});

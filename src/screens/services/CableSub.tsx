@@ -13,7 +13,7 @@ import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { Gap, Loader, MyButton, NumberField, Title } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
-import { dialog } from '@/ui/notices';
+import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { PurchaseFrame } from './PurchaseKit';
 import { type PlanOption } from './plans';
@@ -39,6 +39,11 @@ const LOGOS = {
 };
 
 const RETRY_FAILURE = 'Something went wrong, try again';
+
+/** The holder line while the card is being validated. */
+const CHECKING = 'loading...';
+const WAIT_FOR_CHECK = 'Wait until the card number is validated, then press Proceed.';
+const CHECK_FIRST = 'Enter a card number that validates for this provider, then press Proceed.';
 
 const tvPlanLabel = (plan: TvPlan) => `${plan.name ?? ''} - N${plan.price ?? ''}`;
 
@@ -84,6 +89,8 @@ export function CableSub({ navigation }: Props) {
   const [meterNumber, setMeterNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [proceedShown, setProceedShown] = useState(false);
+  // The card and provider whose holder the user was shown; a purchase goes only to that card.
+  const [validated, setValidated] = useState<{ card: string; provider: ProviderName | '' } | null>(null);
   // Counts edits of the card number, so an answer about an earlier one can be told apart.
   const cardEdits = useRef(0);
   const money = useMoneyMove(FAILURE);
@@ -97,8 +104,9 @@ export function CableSub({ navigation }: Props) {
     if (text.length > CARD_LENGTH || text === meterNumber) return;
     cardEdits.current += 1;
     setMeterNumber(text);
+    setValidated(null);
     if (isCompleteCard(text)) {
-      setHolder('loading...');
+      setHolder(CHECKING);
       void getCardName(text);
     } else {
       setHolder('');
@@ -112,6 +120,7 @@ export function CableSub({ navigation }: Props) {
     setPlan('');
     cardEdits.current += 1;
     setMeterNumber('');
+    setValidated(null);
     setHolder('');
   }
 
@@ -129,12 +138,17 @@ export function CableSub({ navigation }: Props) {
     const answer = result.data;
     if (answer.data?.invalid === true) return failed(answer.message || 'Invalid card number');
     setHolder(answer.data?.name ?? '');
+    setValidated({ card, provider });
     setProceedShown(true);
   }
 
   async function handleSubmit() {
     const checked = validateTvInputs({ meterNumber, plan, options });
     if ('problem' in checked) return closable('danger', checked.problem.title, checked.problem.body);
+    if (validated === null || validated.card !== meterNumber || validated.provider !== provider) {
+      const pending = holder === CHECKING;
+      return toast('warning', 'Card Not Validated', pending ? WAIT_FOR_CHECK : CHECK_FIRST);
+    }
     const order = checked.ok;
     await money.send(
       order,

@@ -186,14 +186,17 @@ describe('Electricity purchase', () => {
     expect(screen.getByLabelText('Enter Amount')).toHaveProp('value', '1500');
   });
 
-  test('an answer without a token opens the success screen without a message line', async () => {
+  test('an answer without a token opens the success screen saying where the token is', async () => {
     const { currentRoute } = await open();
     net.on('POST', VERIFY, { body: { status: 'success' } });
     net.on('POST', BUY, { body: { status: 'success', data: { message: 'Done' } } });
     await fill(FULL);
     await proceed();
     await waitFor(() => expect(currentRoute()).toBe('success screen'));
-    expect(screen.queryByTestId('successMessage')).toBeNull();
+    expect(screen.getByTestId('successMessage')).toHaveTextContent(
+      'Your token is in History, under this purchase.',
+      { exact: true },
+    );
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 

@@ -20,6 +20,8 @@ const METER_TYPES: readonly MeterType[] = ['Prepaid', 'Postpaid'];
 
 const DEFAULT_FAILURE = 'Something went wrong';
 
+const TOKEN_IN_HISTORY = 'Your token is in History, under this purchase.';
+
 const REFUSED_TEXT = { refused: ['message'] };
 
 /** The service's `message` for a refusal or an error answer; a 2xx answer other than 200 is a refusal. */
@@ -77,13 +79,12 @@ export function Electricity({ navigation }: Props) {
           title: 'Success',
           body: answer?.message ?? 'Electricity purchase successful',
         },
-        // Without a token there is no line to show, rather than "undefined".
+        // Without a token, where to find it: the purchase's description in History carries it.
         go: () => {
           const meterToken = answer?.token === undefined ? '' : String(answer.token);
-          navigation.navigate(
-            'success screen',
-            meterToken ? { message: `Your token is ${meterToken}` } : undefined,
-          );
+          navigation.navigate('success screen', {
+            message: meterToken ? `Your token is ${meterToken}` : TOKEN_IN_HISTORY,
+          });
         },
       }),
     );

@@ -27,6 +27,9 @@ const FAILURE: FailureNotice = {
   texts: { refused: ['message'] },
 };
 
+/** The PINs are in the purchase's description, which History shows again. */
+const PINS_IN_HISTORY = 'Purchase successful. Your PINs are in History.';
+
 const LOGOS = [
   { name: 'WAEC', source: require('@/assets/exams/waec.png') },
   { name: 'NECO', source: require('@/assets/exams/neco.png') },
@@ -47,7 +50,7 @@ export function Exam({ navigation }: Props) {
     await money.send(
       order,
       (idempotencyKey) => buyExamPin({ ...order, token, idempotencyKey }),
-      (answer) => describedSuccess(navigation, answer.data?.description, 'Purchase successful'),
+      (answer) => describedSuccess(navigation, answer.data?.description, PINS_IN_HISTORY),
     );
   }
 

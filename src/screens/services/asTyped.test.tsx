@@ -1,4 +1,4 @@
-/** Blanks in what the user types: counted by the checks where they trim, and sent as typed. */
+/** Blanks in what the user types: counted by the checks where they trim; sent as typed, but for amounts. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
@@ -18,7 +18,7 @@ function serve() {
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 describe('Electricity amount with blanks', () => {
-  test.each([' 1500', '1 500 ', '   '])('%j passes the check and goes out as typed', async (amount) => {
+  async function buyWithAmount(amount: string) {
     serve();
     net.on('GET', 'services/electricity/plans', {
       body: { status: 'success', data: [{ discoId: 'eko', name: 'Eko Electric' }] },
@@ -34,14 +34,29 @@ describe('Electricity amount with blanks', () => {
     fireEvent.changeText(screen.getByLabelText('Enter Meter Number'), '45012345678');
     fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
     await press('Proceed');
+  }
 
+  // An amount's blanks are no part of its number: it goes out plain.
+  test.each([' 1500', '1 500 '])('%j passes the check and goes out as 1500', async (amount) => {
+    await buyWithAmount(amount);
     await waitFor(() => expect(net.sent('POST', 'services/purchase-electricity')).toHaveLength(1));
     expect(net.sent('POST', 'services/purchase-electricity')[0].body).toEqual({
       meterNumber: '45012345678',
       discoId: 'eko',
       meterType: 'Prepaid',
-      amount,
+      amount: '1500',
     });
+  });
+
+  test('blanks alone are no amount: nothing is verified or bought', async () => {
+    await buyWithAmount('   ');
+    await expectNotice({
+      form: 'toast',
+      kind: 'danger',
+      title: 'Error',
+      body: 'Enter the amount in numbers',
+    });
+    expect(net.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

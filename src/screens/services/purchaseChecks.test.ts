@@ -38,10 +38,11 @@ describe('airtime checks, first failure only', () => {
   };
   const amountRequired = { problem: { title: 'Amount Required', body: 'Please enter a valid amount' } };
   const invalidAmount = { problem: { title: 'Invalid Amount', body: 'Minimum amount allowed is ₦50' } };
+  const notANumber = { problem: { title: 'Invalid Amount', body: 'Enter the amount in numbers' } };
   const invalidPhone = {
     problem: { title: 'Invalid Phone', body: 'Please enter a valid 11-digit phone number' },
   };
-  /** Sent as typed; the network as the text of its id. */
+  /** The amount as the plain number it reads as; the network as the text of its id. */
   const sent = (amount: string, phone = '08031234567') => ({ ok: { number: phone, network: '1', amount } });
 
   test.each([
@@ -50,15 +51,21 @@ describe('airtime checks, first failure only', () => {
     ['an amount of blanks', { ...ok, amount: '   ' }, amountRequired],
     ['49', { ...ok, amount: '49' }, invalidAmount],
     ['49.9', { ...ok, amount: '49.9' }, invalidAmount],
-    ['1,000 reads as 1', { ...ok, amount: '1,000' }, invalidAmount],
-    ['a lone full stop', { ...ok, amount: '.' }, invalidAmount],
-    ['letters', { ...ok, amount: 'abc' }, invalidAmount],
+    ['"₦49"', { ...ok, amount: '₦49' }, invalidAmount],
+    ['a lone full stop', { ...ok, amount: '.' }, notANumber],
+    ['letters', { ...ok, amount: 'abc' }, notANumber],
+    ['digits then letters', { ...ok, amount: '100abc' }, notANumber],
+    ['"1,00", no grouping of thousands', { ...ok, amount: '1,00' }, notANumber],
+    ['"1,000"', { ...ok, amount: '1,000' }, sent('1000')],
+    ['"₦1,000"', { ...ok, amount: '₦1,000' }, sent('1000')],
+    ['"₦ 1,000.50 "', { ...ok, amount: '₦ 1,000.50 ' }, sent('1000.50')],
     ['low amount before a short phone', { ...ok, amount: '10', phone: '1' }, invalidAmount],
     ['10-digit phone', { ...ok, phone: '0803123456' }, invalidPhone],
     ['10 digits inside blanks', { ...ok, phone: ' 0803123456 ' }, invalidPhone],
     ['50', { ...ok, amount: '50' }, sent('50')],
     ['50.5', { ...ok, amount: '50.5' }, sent('50.5')],
-    ['a leading blank before 60', { ...ok, amount: ' 60' }, sent(' 60')],
+    ['a leading blank before 60', { ...ok, amount: ' 60' }, sent('60')],
+    ['leading zeros, kept for the service', { ...ok, amount: '0100' }, sent('0100')],
     ['a 12-character phone', { ...ok, phone: '080312345678' }, sent('100', '080312345678')],
     ['letters in an 11-character phone', { ...ok, phone: 'abcdefghijk' }, sent('100', 'abcdefghijk')],
   ] as const)('%s', (_case, form, expected) => {
@@ -127,16 +134,18 @@ describe('electricity checks: nothing trimmed', () => {
     ['no meter type', { ...ok, meterType: '', meterNumber: '' }, 'Please select meter type'],
     ['no meter number', { ...ok, meterNumber: '', amount: '' }, 'Please enter meter number'],
     ['no amount', { ...ok, amount: '' }, 'Please enter amount'],
+    ['an amount of blanks', { ...ok, amount: ' ' }, 'Enter the amount in numbers'],
+    ['an amount in words', { ...ok, amount: 'one thousand' }, 'Enter the amount in numbers'],
     ['an unknown company', { ...ok, plan: 'Abuja' }, 'Please select a valid plan'],
   ] as const)('%s', (_case, form, problem) => {
     expect(validateElectricityInputs(form)).toEqual({ problem });
   });
 
-  test('blanks count as filled; the first company of two with one name is used', () => {
+  test('a meter number of blanks counts as filled; the first company of two with one name is used; the amount goes plain', () => {
     expect(
-      validateElectricityInputs({ ...ok, meterType: 'Postpaid', meterNumber: '  ', amount: ' ' }),
+      validateElectricityInputs({ ...ok, meterType: 'Postpaid', meterNumber: '  ', amount: '₦1,500' }),
     ).toEqual({
-      ok: { meter: { meterNumber: '  ', discoId: 'first', meterType: 'Postpaid' }, amount: ' ' },
+      ok: { meter: { meterNumber: '  ', discoId: 'first', meterType: 'Postpaid' }, amount: '1500' },
     });
   });
 });

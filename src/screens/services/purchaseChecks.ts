@@ -4,7 +4,7 @@
  */
 import type { MeterBody, MeterType } from '@/api/plain';
 import type { ExamBoard, PlanId } from '@/api/types';
-import type { Checked, Problem } from '../checks';
+import { NOT_AN_AMOUNT, readAmount, type Checked, type Problem } from '../checks';
 import type { ChosenNetwork } from './networks';
 import { purchasablePlanId, type PlanOption } from './plans';
 
@@ -30,13 +30,13 @@ export function validateInputs({
     return { problem: { title: 'Network Required', body: 'Please select a network provider' } };
   if (amount.trim() === '')
     return { problem: { title: 'Amount Required', body: 'Please enter a valid amount' } };
-  // Text with no whole-number reading (a lone "." say) is refused like a low amount.
-  const value = leadingWholeNumber(amount);
-  if (value === null || value < AIRTIME_MIN)
+  const read = readAmount(amount);
+  if (read === null) return { problem: { title: 'Invalid Amount', body: NOT_AN_AMOUNT } };
+  if (read.value < AIRTIME_MIN)
     return { problem: { title: 'Invalid Amount', body: 'Minimum amount allowed is ₦50' } };
   if (filledLength(phone) < PHONE_LENGTH)
     return { problem: { title: 'Invalid Phone', body: 'Please enter a valid 11-digit phone number' } };
-  return { ok: { number: phone, network: String(network), amount } };
+  return { ok: { number: phone, network: String(network), amount: read.text } };
 }
 
 export type DataForm<K> = { network: ChosenNetwork; plan: string; phone: string; options: PlanOption<K>[] };
@@ -65,7 +65,10 @@ export type ElectricityForm = {
   plans: readonly { name?: string; discoId?: unknown }[];
 };
 
-/** The electricity screen's checks (nothing is trimmed), then the first company of the chosen name. */
+/**
+ * The electricity screen's checks (nothing but the amount is trimmed), then the first company of the
+ * chosen name; the amount goes as the plain number it reads as.
+ */
 export function validateElectricityInputs({
   plan,
   meterType,
@@ -77,9 +80,11 @@ export function validateElectricityInputs({
   if (meterType === '') return { problem: 'Please select meter type' };
   if (meterNumber === '') return { problem: 'Please enter meter number' };
   if (amount === '') return { problem: 'Please enter amount' };
+  const read = readAmount(amount);
+  if (read === null) return { problem: NOT_AN_AMOUNT };
   const company = plans.find((p) => p.name === plan);
   if (!company) return { problem: 'Please select a valid plan' };
-  return { ok: { meter: { meterNumber, discoId: company.discoId, meterType }, amount } };
+  return { ok: { meter: { meterNumber, discoId: company.discoId, meterType }, amount: read.text } };
 }
 
 export const CARD_LENGTH = 11;

@@ -42,32 +42,52 @@ beforeEach(() => {
 });
 
 describe('Receipt outcome', () => {
-  test.each([
-    ['success', true],
-    ['fail', false],
-    ['pending', false],
-    ['Success', false],
-    [undefined, false],
-  ])('status %p shows the %s outcome', (status, success) => {
-    const item = record();
-    if (status === undefined) delete (item as Partial<TransactionRecord>).status;
-    else item.status = status;
-    openReceipt(item);
-
-    const color = success ? 'green' : '#d00000';
-    expect(screen.getByTestId('receiptHeading')).toHaveTextContent(
-      success ? 'Transaction Successful' : 'Transaction Failed',
-      { exact: true },
-    );
-    expect(screen.getByTestId('receiptStatus')).toHaveTextContent(
-      success ? 'Transaction Success' : 'Transaction Failed',
-      { exact: true },
-    );
-    expect(colorOf('receiptHeading')).toBe(color);
-    expect(colorOf('receiptStatus')).toBe(color);
-    expect(screen.queryByTestId('receiptSuccessPicture') !== null).toBe(success);
-    expect(screen.queryByTestId('receiptFailurePicture') !== null).toBe(!success);
+  const SUCCESS = {
+    heading: 'Transaction Successful',
+    status: 'Transaction Success',
+    color: 'green',
+    picture: 'receiptSuccessPicture',
+  };
+  const FAILURE = {
+    heading: 'Transaction Failed',
+    status: 'Transaction Failed',
+    color: '#d00000',
+    picture: 'receiptFailurePicture',
+  };
+  // As the history card shows it: the status's own word, in orange.
+  const pending = (word: string) => ({
+    heading: 'Transaction Pending',
+    status: word,
+    color: '#a85600',
+    picture: 'receiptPendingPicture',
   });
+  const PICTURES = ['receiptSuccessPicture', 'receiptFailurePicture', 'receiptPendingPicture'];
+
+  test.each([
+    ['success', SUCCESS, true],
+    ['fail', FAILURE, true],
+    [undefined, FAILURE, true],
+    ['pending', pending('Pending'), false],
+    ['awaiting provider', pending('Awaiting Provider'), false],
+    // The history's rule is exact: not "success", so not known to have gone through.
+    ['Success', pending('Success'), false],
+  ])(
+    'status %p: its heading, status, colour and picture, and whether Buy Again is offered',
+    (status, shown, buyAgain) => {
+      const item = record();
+      if (status === undefined) delete (item as Partial<TransactionRecord>).status;
+      else item.status = status;
+      openReceipt(item);
+
+      expect(screen.getByTestId('receiptHeading')).toHaveTextContent(shown.heading, { exact: true });
+      expect(screen.getByTestId('receiptStatus')).toHaveTextContent(shown.status, { exact: true });
+      expect(colorOf('receiptHeading')).toBe(shown.color);
+      expect(colorOf('receiptStatus')).toBe(shown.color);
+      expect(PICTURES.filter((id) => screen.queryByTestId(id) !== null)).toEqual([shown.picture]);
+      expect(screen.queryByRole('button', { name: 'Buy Again' }) !== null).toBe(buyAgain);
+      expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    },
+  );
 
   test('the rows show the record as received, the logo inside the captured region', () => {
     openReceipt(record({ type: 'cable tv', refNo: 'mol ref-001' }));

@@ -36,6 +36,41 @@ const successPicture = require('@/assets/success.png');
 const failurePicture = require('@/assets/failure.png');
 const logo = require('@/assets/logo.png');
 
+type Outcome = 'success' | 'pending' | 'failure';
+
+/**
+ * As the history reads a status: "success" and "fail" exactly, and any other value pending; a
+ * record without one is a failure.
+ */
+function outcomeOf(status: string | undefined): Outcome {
+  if (status === 'success') return 'success';
+  if (status === undefined || status === '' || status === 'fail') return 'failure';
+  return 'pending';
+}
+
+/** Each outcome's colour, heading and status text; a pending one shows the history's own word. */
+const OUTCOMES: Record<Outcome, { color: string; heading: string; status?: string }> = {
+  success: { color: StatusColors.success, heading: 'Transaction Successful', status: 'Transaction Success' },
+  pending: { color: StatusColors.other, heading: 'Transaction Pending' },
+  failure: { color: StatusColors.fail, heading: 'Transaction Failed', status: 'Transaction Failed' },
+};
+
+/** A clock on a disc of the pending colour, drawn as the failure picture is: 100 points, white marks. */
+function PendingPicture() {
+  return (
+    <View
+      style={styles.pendingPicture}
+      testID="receiptPendingPicture"
+      accessibilityRole="image"
+      accessibilityLabel="Pending"
+    >
+      <View style={styles.dial} />
+      <View style={[styles.hand, styles.hourHand]} />
+      <View style={[styles.hand, styles.minuteHand]} />
+    </View>
+  );
+}
+
 function Row({
   label,
   value,
@@ -66,10 +101,10 @@ export function Receipt({ navigation, route }: Props) {
   // A receipt that has gone has nothing left to capture.
   useEffect(() => () => clearTimeout(captureTimer.current), []);
 
-  const success = item.status === 'success';
-  const outcomeColor = success ? StatusColors.success : StatusColors.fail;
-  const outcomeText = success ? 'Transaction Successful' : 'Transaction Failed';
-  const againRoute = buyAgainRoute(item.type);
+  const outcome = outcomeOf(item.status);
+  const { color: outcomeColor, heading, status } = OUTCOMES[outcome];
+  // A purchase still pending may yet go through: no button that would pay for it a second time.
+  const againRoute = outcome === 'pending' ? undefined : buyAgainRoute(item.type);
 
   function handleShare() {
     setCapturing(true);
@@ -104,13 +139,15 @@ export function Receipt({ navigation, route }: Props) {
           </Pressable>
         )}
         <View style={styles.card}>
-          {success ? (
+          {outcome === 'success' && (
             <Image source={successPicture} style={styles.successPicture} testID="receiptSuccessPicture" />
-          ) : (
+          )}
+          {outcome === 'failure' && (
             <Image source={failurePicture} style={styles.failurePicture} testID="receiptFailurePicture" />
           )}
+          {outcome === 'pending' && <PendingPicture />}
           <Text style={[styles.heading, { color: outcomeColor }]} testID="receiptHeading">
-            {outcomeText}
+            {heading}
           </Text>
           <View style={styles.rows}>
             <Row label="Reference:" value={capitalizeWords(item.refNo)} testID="receiptReference" />
@@ -137,7 +174,7 @@ export function Receipt({ navigation, route }: Props) {
             </View>
             <Row
               label="Status:"
-              value={success ? 'Transaction Success' : 'Transaction Failed'}
+              value={status ?? capitalizeWords(item.status)}
               testID="receiptStatus"
               valueStyle={{ color: outcomeColor }}
             />
@@ -181,6 +218,28 @@ const styles = StyleSheet.create({
   },
   successPicture: { width: 300, maxWidth: '100%', height: 200, marginBottom: -40, resizeMode: 'contain' },
   failurePicture: { width: 100, height: 100, resizeMode: 'contain' },
+  // The failure picture's disc fills 96 % of its square; the marks are as thick as its cross.
+  pendingPicture: {
+    width: 96,
+    height: 96,
+    margin: 2,
+    borderRadius: 48,
+    backgroundColor: StatusColors.other,
+  },
+  // A white dial inside the disc, and its two hands from the centre (48, 48): to twelve and to three.
+  dial: {
+    position: 'absolute',
+    left: 14,
+    top: 14,
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 7,
+    borderColor: ColorConstants.background,
+  },
+  hand: { position: 'absolute', backgroundColor: ColorConstants.background, borderRadius: 4 },
+  hourHand: { left: 44.5, top: 29, width: 7, height: 23 },
+  minuteHand: { left: 44.5, top: 44.5, width: 22, height: 7 },
   heading: { fontSize: 22, fontWeight: 'bold', marginVertical: 10 },
   rows: { alignSelf: 'stretch' },
   // Two columns: every label in one of the same width, so the values line up beside them.

@@ -51,22 +51,25 @@ describe('WalletTransfer', () => {
   });
 
   test.each([
-    ['50.5', ' bola@example.com '],
-    ['1,000', '08039876543'],
-    ['0050', 'bola@example.com'],
-  ])('sends %j and %j exactly as typed, as text', async (amount, identifier) => {
-    open();
-    net.on('POST', PATH, { status: 400, body: { message: 'stop' } });
-    fill(amount, identifier);
-    pressContinue();
-    await waitFor(() => expect(net.requests).toHaveLength(1));
-    const [sent] = net.requests;
-    expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(PATH);
-    expect(sent.headers.authorization).toBe('Bearer tok-123');
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.body).toEqual({ amount, identifier });
-  });
+    ['50.5', '50.5', ' bola@example.com '],
+    ['1,000', '1000', '08039876543'],
+    ['0050', '0050', 'bola@example.com'],
+  ])(
+    'sends %j as the plain number %j and %j exactly as typed, as text',
+    async (typed, amount, identifier) => {
+      open();
+      net.on('POST', PATH, { status: 400, body: { message: 'stop' } });
+      fill(typed, identifier);
+      pressContinue();
+      await waitFor(() => expect(net.requests).toHaveLength(1));
+      const [sent] = net.requests;
+      expect(sent.method).toBe('POST');
+      expect(sent.path).toBe(PATH);
+      expect(sent.headers.authorization).toBe('Bearer tok-123');
+      expect(sent.headers['content-type']).toBe('application/json');
+      expect(sent.body).toEqual({ amount, identifier });
+    },
+  );
 
   test('success: the "Transfer Success" dialog with the message, both fields emptied, balance untouched', async () => {
     const { store, currentRoute } = open();

@@ -42,7 +42,8 @@ export function WalletTransfer(_props: Props) {
             form: 'dialog',
             kind: 'success',
             title: 'Transfer Success',
-            body: answer?.message ?? '',
+            // Without the service's words, what the user sent.
+            body: answer?.message || `You sent ₦${transfer.amount} to ${transfer.identifier}`,
             button: 'close',
           },
         };

@@ -34,6 +34,7 @@ describe('validateFundingInputs: 11 characters once trimmed, sent as typed in bo
 describe('validateTransferInputs, in order: amount, then recipient', () => {
   const MINIMUM = { problem: { title: 'Transfer Fail', body: 'The minimum allowed amount is N50' } };
   const NO_RECIPIENT = { problem: { title: 'Transfer Fail', body: 'Email are required' } };
+  const NOT_A_NUMBER = { problem: { title: 'Transfer Fail', body: 'Enter the amount in numbers' } };
   const sent = (amount: string, identifier: string) => ({ ok: { amount, identifier } });
 
   test.each([
@@ -46,10 +47,13 @@ describe('validateTransferInputs, in order: amount, then recipient', () => {
     ['50 with no recipient', '50', '', NO_RECIPIENT],
     ['50 with a blank recipient', '50', '   ', NO_RECIPIENT],
     ['50', '50', '08031234567', sent('50', '08031234567')],
-    ['blanks around 50', ' 50 ', '08031234567', sent(' 50 ', '08031234567')],
+    ['blanks around 50', ' 50 ', '08031234567', sent('50', '08031234567')],
     ['50.5', '50.5', 'ada@example.com', sent('50.5', 'ada@example.com')],
-    ['1e3, read as 1000', '1e3', 'ada@example.com', sent('1e3', 'ada@example.com')],
-    ['"1,000", no number as a whole', '1,000', 'ada@example.com', sent('1,000', 'ada@example.com')],
+    ['"1e3", no amount as typed by hand', '1e3', 'ada@example.com', NOT_A_NUMBER],
+    ['letters', 'fifty', 'ada@example.com', NOT_A_NUMBER],
+    ['"₦49"', '₦49', 'ada@example.com', MINIMUM],
+    ['"1,000"', '1,000', 'ada@example.com', sent('1000', 'ada@example.com')],
+    ['"₦1,000"', '₦1,000', 'ada@example.com', sent('1000', 'ada@example.com')],
     ['"1,000" with no recipient', '1,000', '', NO_RECIPIENT],
     ['a recipient inside blanks, kept', '50', ' ada@example.com ', sent('50', ' ada@example.com ')],
   ])('%s', (_case, amount, recipient, outcome) => {
@@ -57,24 +61,27 @@ describe('validateTransferInputs, in order: amount, then recipient', () => {
   });
 });
 
-describe('validateWithdrawalInputs reads the whole number the text starts with', () => {
+describe('validateWithdrawalInputs reads the amount as a number, sent plain', () => {
   const MINIMUM = { problem: { title: 'Transaction Failed', body: 'Amount cannot be less than N500' } };
+  const NOT_A_NUMBER = { problem: { title: 'Transaction Failed', body: 'Enter the amount in numbers' } };
 
   test.each([
     ['499', '499', MINIMUM],
-    ['499.99, read as 499', '499.99', MINIMUM],
-    ['1e3, read as 1', '1e3', MINIMUM],
-    ['"1,000", read as 1', '1,000', MINIMUM],
+    ['499.99', '499.99', MINIMUM],
+    ['"₦499"', '₦499', MINIMUM],
     ['a negative amount', '-600', MINIMUM],
     ['20 after blanks', '  20', MINIMUM],
     ['500', '500', { ok: { amount: '500' } }],
     ['500.99', '500.99', { ok: { amount: '500.99' } }],
-    ['600 after blanks', '  600', { ok: { amount: '  600' } }],
-    ['a plus sign', '+600', { ok: { amount: '+600' } }],
-    ['letters after the digits', '600abc', { ok: { amount: '600abc' } }],
+    ['600 after blanks', '  600', { ok: { amount: '600' } }],
+    ['a plus sign', '+600', { ok: { amount: '600' } }],
+    ['"1,000"', '1,000', { ok: { amount: '1000' } }],
+    ['"₦1,000"', '₦1,000', { ok: { amount: '1000' } }],
+    ['"1e3"', '1e3', NOT_A_NUMBER],
+    ['letters after the digits', '600abc', NOT_A_NUMBER],
+    ['no number at the start', 'abc', NOT_A_NUMBER],
     ['empty text (the service decides)', '', { ok: { amount: '' } }],
     ['blanks only', '   ', { ok: { amount: '   ' } }],
-    ['no number at the start', 'abc', { ok: { amount: 'abc' } }],
   ])('%s', (_case, amount, outcome) => {
     expect(validateWithdrawalInputs(amount)).toEqual(outcome);
   });

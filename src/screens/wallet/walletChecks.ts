@@ -2,7 +2,7 @@
  * The checks of the funding, transfer and withdrawal screens: each gives the first problem, or the
  * values the screen sends.
  */
-import type { Checked, Problem } from '../checks';
+import { NOT_AN_AMOUNT, readAmount, type Checked, type Problem } from '../checks';
 
 export type Method = 'NIN' | 'BVN';
 
@@ -28,29 +28,34 @@ export function validateFundingInputs(
 const TRANSFER_MINIMUM = 50;
 
 /**
- * The amount is read as one number (blanks around it ignored, empty as 0); a text that is no number
- * at all, such as "1,000", passes and is left to the service. Then a recipient must be given.
+ * The amount as `readAmount` reads it ("₦1,000" is 1000, sent as "1000"), nothing typed counting
+ * as 0; then a recipient must be given.
  */
 export function validateTransferInputs(
   amount: string,
   recipient: string,
 ): Checked<{ amount: string; identifier: string }, Problem> {
-  if (Number(amount) < TRANSFER_MINIMUM) {
-    return { problem: { title: 'Transfer Fail', body: 'The minimum allowed amount is N50' } };
-  }
+  const minimum = { problem: { title: 'Transfer Fail', body: 'The minimum allowed amount is N50' } };
+  if (amount.trim() === '') return minimum;
+  const read = readAmount(amount);
+  if (read === null) return { problem: { title: 'Transfer Fail', body: NOT_AN_AMOUNT } };
+  if (read.value < TRANSFER_MINIMUM) return minimum;
   if (recipient.trim() === '') return { problem: { title: 'Transfer Fail', body: 'Email are required' } };
-  return { ok: { amount, identifier: recipient } };
+  return { ok: { amount: read.text, identifier: recipient } };
 }
 
 const WITHDRAWAL_MINIMUM = 500;
 
 /**
- * Only the whole number the text starts with is checked ("1e3" reads 1, "500.99" reads 500); a text
- * that does not start with a number, empty included, passes and is left to the service.
+ * The amount as `readAmount` reads it, sent as that plain number; nothing typed passes as typed and
+ * is left to the service.
  */
 export function validateWithdrawalInputs(amount: string): Checked<{ amount: string }, Problem> {
-  if (parseInt(amount, 10) < WITHDRAWAL_MINIMUM) {
+  if (amount.trim() === '') return { ok: { amount } };
+  const read = readAmount(amount);
+  if (read === null) return { problem: { title: 'Transaction Failed', body: NOT_AN_AMOUNT } };
+  if (read.value < WITHDRAWAL_MINIMUM) {
     return { problem: { title: 'Transaction Failed', body: 'Amount cannot be less than N500' } };
   }
-  return { ok: { amount } };
+  return { ok: { amount: read.text } };
 }

@@ -1,18 +1,20 @@
-import * as LocalAuthentication from 'expo-local-authentication';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { failureText } from '@/api/failureText';
 import { useLoginMutation } from '@/api/authApi';
 import type { RootStackScreenProps } from '@/routes';
+import { biometricsAvailable, verifyOwner } from '@/state/biometrics';
+import { isOffline } from '@/state/connection';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getData, saveData, STORAGE_KEYS } from '@/state/secureStorage';
 import { loginUser } from '@/state/session';
 import { signOut } from '@/state/signOut';
 import { toast } from '@/ui/notices';
+import { OFFLINE_SIGN_IN, toastOffline } from '@/ui/offline';
 import { PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import type { KeyboardHandle } from './MyVirtualKeyBoard';
-import { asApiError } from './outcomes';
+import { asApiError, lostToOffline } from './outcomes';
 
 export type PinNavigation = RootStackScreenProps<'welcome'>['navigation'];
 
@@ -21,16 +23,6 @@ const MAX_PIN_ATTEMPTS = 5;
 
 const DEFAULT_FAILURE = 'Something went wrong';
 
-/** Hardware present and something enrolled; any failure counts as no. */
-async function biometricsAvailable(): Promise<boolean> {
-  try {
-    if (!(await LocalAuthentication.hasHardwareAsync())) return false;
-    return await LocalAuthentication.isEnrolledAsync();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The PIN screen's behaviour: the stored PIN and the biometric check read once, each entry
  * checked in the press that completes it, and the sign-in that a match or a fingerprint starts.
@@ -38,6 +30,7 @@ async function biometricsAvailable(): Promise<boolean> {
 export function usePinLogin(navigation: PinNavigation) {
   const dispatch = useAppDispatch();
   const number = useAppSelector((s) => s.globalState.user?.number);
+  const name = useAppSelector((s) => s.globalState.user?.name);
   const password = useAppSelector((s) => s.globalState.password);
   const [login, { isLoading }] = useLoginMutation();
 
@@ -107,9 +100,17 @@ export function usePinLogin(navigation: PinNavigation) {
     signOut(dispatch, navigation, { openLogin: true });
   }
 
+  /** Offline, nothing is sent: the user stays here to try again, and the PIN is not held against them. */
+  function stayOffline() {
+    clearEntry();
+    toastOffline(OFFLINE_SIGN_IN);
+  }
+
   async function handleLoginUser() {
+    if (isOffline()) return stayOffline();
     try {
       const result = await login({ number: number ?? '', password: password ?? '' });
+      if (result.error && lostToOffline(result.error)) return stayOffline();
       if (result.error) {
         toast('danger', 'Login Failed', failureText(asApiError(result.error), DEFAULT_FAILURE));
         navigation.navigate('login');
@@ -124,19 +125,10 @@ export function usePinLogin(navigation: PinNavigation) {
   }
 
   async function handleBioAuth() {
-    try {
-      const outcome = await LocalAuthentication.authenticateAsync({
-        promptMessage: 'Login with Biometric',
-        cancelLabel: 'Cancel',
-        disableDeviceFallback: true,
-      });
-      if (!outcome.success) return;
-      // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
-      setWrongAttempts(0);
-      await handleLoginUser();
-    } catch {
-      // A prompt that cannot be shown is as good as cancelled.
-    }
+    if (!(await verifyOwner({ number: String(number ?? ''), name: name ?? '' }))) return;
+    // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
+    setWrongAttempts(0);
+    await handleLoginUser();
   }
 
   return {

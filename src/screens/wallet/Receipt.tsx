@@ -3,15 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 
 import type { TransactionRecord } from '@/api/types';
 import type { RootStackScreenProps, RouteName } from '@/routes';
-import { captureAndShare } from '@/ui/capture';
+import { captureAndShare, prepareCapture, REDRAW_BEFORE_CAPTURE_MS } from '@/ui/capture';
 import { MyButton, MyIcon, MyScrollView } from '@/ui/controls';
 import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
+import { toast } from '@/ui/notices';
 import { ColorConstants, StatusColors } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
-
-/** Lets the screen redraw without its controls before the capture. */
-export const CAPTURE_DELAY_MS = 600;
 
 /** The purchase screen of each type; a type that has none gets no Buy Again button. */
 export const BUY_AGAIN_ROUTES = {
@@ -61,10 +59,16 @@ export function Receipt({ navigation, route }: Props) {
   const item: Partial<TransactionRecord> = route.params?.item ?? {};
   const [capturing, setCapturing] = useState(false);
   const region = useRef<View>(null);
+  const card = useRef<View>(null);
+  const actions = useRef<View>(null);
   const captureTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const sharing = useRef(false);
 
-  // A receipt that has gone has nothing left to capture.
-  useEffect(() => () => clearTimeout(captureTimer.current), []);
+  useEffect(() => {
+    prepareCapture();
+    // A receipt that has gone has nothing left to capture.
+    return () => clearTimeout(captureTimer.current);
+  }, []);
 
   const success = item.status === 'success';
   const outcomeColor = success ? StatusColors.success : StatusColors.fail;
@@ -72,16 +76,27 @@ export function Receipt({ navigation, route }: Props) {
   const againRoute = buyAgainRoute(item.type);
 
   function handleShare() {
+    if (sharing.current) return;
+    sharing.current = true;
+    // Where the capture draws the page as it is, the share runs within the press itself.
+    if (REDRAW_BEFORE_CAPTURE_MS === null) return void share();
     setCapturing(true);
-    captureTimer.current = setTimeout(() => void share(), CAPTURE_DELAY_MS);
+    captureTimer.current = setTimeout(() => void share(), REDRAW_BEFORE_CAPTURE_MS);
   }
 
   async function share() {
     try {
-      await captureAndShare(region);
+      const { savedAs } = await captureAndShare({
+        screen: region,
+        card,
+        endBefore: actions,
+        reference: item.refNo ?? '',
+      });
+      if (savedAs) toast('success', 'Receipt saved', `Saved to your downloads as ${savedAs}`);
     } catch (error) {
       console.log('Error capturing view:', error);
     } finally {
+      sharing.current = false;
       setCapturing(false);
     }
   }
@@ -103,7 +118,7 @@ export function Receipt({ navigation, route }: Props) {
             <Text style={styles.backText}>Back</Text>
           </Pressable>
         )}
-        <View style={styles.card}>
+        <View ref={card} collapsable={false} style={styles.card} testID="receiptCard">
           {success ? (
             <Image source={successPicture} style={styles.successPicture} testID="receiptSuccessPicture" />
           ) : (
@@ -143,7 +158,7 @@ export function Receipt({ navigation, route }: Props) {
             />
           </View>
           {!capturing && (
-            <View style={styles.actions}>
+            <View ref={actions} style={styles.actions}>
               <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
               {againRoute !== undefined && (
                 <MyButton

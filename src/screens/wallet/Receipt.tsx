@@ -158,7 +158,7 @@ export function Receipt({ navigation, route }: Props) {
             />
           </View>
           {!capturing && (
-            <View ref={actions} style={styles.actions}>
+            <View ref={actions} style={styles.actions} testID="receiptActions">
               <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
               {againRoute !== undefined && (
                 <MyButton

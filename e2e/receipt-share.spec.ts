@@ -49,9 +49,14 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? 'nothing');
 
+type SharedFile = { name: string; type: string; size: number; bytes: number[]; active: boolean };
+const sharedFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shared: SharedFile[] }).shared);
+
 test('where the browser shares files, Share hands the share sheet the card alone, within the press', async ({
   page,
 }) => {
+  // A share sheet that stays open until the test closes it.
   await page.addInitScript(() => {
     const shared: object[] = [];
     Object.assign(window, { shared });
@@ -63,24 +68,22 @@ test('where the browser shares files, Share hands the share sheet the card alone
           const bytes = [...new Uint8Array(await file.arrayBuffer())];
           shared.push({ name: file.name, type: file.type, size: file.size, bytes, active });
         }
+        await new Promise((close) => Object.assign(window, { closeSheet: close }));
       },
     });
   });
   const funding = await openFundingReceipt(page);
   const card = await cardBox(page);
+  // The capture library came with the receipt: the press fetches no code.
+  const scriptsAfterPress: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('.js')) scriptsAfterPress.push(req.url());
+  });
 
   await button(page, 'Share').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: object[] }).shared.length))
-    .toBe(1);
-  const [file] = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          shared: { name: string; type: string; size: number; bytes: number[]; active: boolean }[];
-        }
-      ).shared,
-  );
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  expect(scriptsAfterPress).toEqual([]);
+  const [file] = await sharedFiles(page);
   expect(file).toMatchObject({ name: `receipt-${funding.refNo}.jpg`, type: 'image/jpeg', active: true });
   const bytes = Buffer.from(file.bytes);
   if (process.env.E2E_SHOTS_DIR) fs.writeFileSync(`${process.env.E2E_SHOTS_DIR}/shared-receipt.jpg`, bytes);
@@ -94,6 +97,14 @@ test('where the browser shares files, Share hands the share sheet the card alone
 
   await expect(text(page, 'Receipt saved')).toHaveCount(0);
   expect(await focusedText(page)).toBe('Share');
+
+  // A second press while the sheet is open shares nothing more; once it has closed, Share works again.
+  await button(page, 'Share').click();
+  await page.waitForTimeout(500);
+  expect(await sharedFiles(page)).toHaveLength(1);
+  await page.evaluate(() => (window as unknown as { closeSheet: () => void }).closeSheet());
+  await button(page, 'Share').click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(2);
 });
 
 test('elsewhere Share saves the card as receipt-<reference>.jpg and says where it went', async ({ page }) => {

@@ -176,6 +176,24 @@ describe('PinLoginScreen', () => {
     expect(api.sent('POST', 'users/login')[0].body).toEqual({ number: '08031234567', password: 'secret1' });
   });
 
+  test('a second press while the fingerprint prompt is up opens no second prompt and signs in once', async () => {
+    bio.hasHardwareAsync.mockResolvedValue(true);
+    bio.isEnrolledAsync.mockResolvedValue(true);
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    let pass!: () => void;
+    bio.authenticateAsync.mockReturnValue(
+      new Promise((resolve) => (pass = () => resolve({ success: true }))),
+    );
+    await openPinScreen();
+    const button = await screen.findByTestId('pinBiometricButton');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(bio.authenticateAsync).toHaveBeenCalledTimes(1);
+    await act(async () => pass());
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    expect(api.sent('POST', 'users/login')).toHaveLength(1);
+  });
+
   test.each([
     [
       'the service message',

@@ -38,6 +38,7 @@ export function usePinLogin(navigation: PinNavigation) {
   const keypad = useRef<KeyboardHandle>(null);
   const entered = useRef('');
   const wrongAttempts = useRef(0);
+  const prompting = useRef(false);
   const [storedPin, setStoredPin] = useState('');
   const [biometricsOffered, setBiometricsOffered] = useState(false);
 
@@ -125,7 +126,12 @@ export function usePinLogin(navigation: PinNavigation) {
   }
 
   async function handleBioAuth() {
-    if (!(await verifyOwner({ number: String(number ?? ''), name: name ?? '' }))) return;
+    // One prompt at a time: a second press while it is up would only be refused by the platform.
+    if (prompting.current) return;
+    prompting.current = true;
+    const verified = await verifyOwner({ number: String(number ?? ''), name: name ?? '' });
+    prompting.current = false;
+    if (!verified) return;
     // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
     setWrongAttempts(0);
     await handleLoginUser();

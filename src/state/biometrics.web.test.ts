@@ -1,5 +1,5 @@
 import { biometricsAvailable, verifyOwner } from './biometrics.web';
-import { clearStorage } from './secureStorage';
+import { clearStorage, saveData } from './secureStorage';
 
 /**
  * The browser's WebAuthn calls as a platform authenticator answers them: the test sets whether one is
@@ -122,6 +122,22 @@ describe('the browser biometric check', () => {
     await biometricsAvailable();
     verified = false;
     await expect(verifyOwner(OWNER)).resolves.toBe(false);
+  });
+
+  test('another account signed in on this browser since registers its own', async () => {
+    await biometricsAvailable();
+    await verifyOwner(OWNER);
+    await biometricsAvailable();
+    await expect(verifyOwner({ number: '08039876543', name: 'Tunde Bello' })).resolves.toBe(true);
+    expect(credentials.create).toHaveBeenCalledTimes(2);
+    expect(credentials.get).not.toHaveBeenCalled();
+  });
+
+  test('a stored credential of the wrong shape counts as none', async () => {
+    await saveData('bare-id', 'biometricCredential');
+    await biometricsAvailable();
+    await verifyOwner(OWNER);
+    expect(credentials.create).toHaveBeenCalledTimes(1);
   });
 
   test('after logout the credential is forgotten: the next press registers anew', async () => {

@@ -16,9 +16,18 @@ const KEY_TYPES: PublicKeyCredentialParameters[] = [
   { type: 'public-key', alg: -257 },
 ];
 
+/** This device's credential, and the account it was registered for. */
+type Registered = { id: string; number: string };
+
 // Read when the PIN screen asks whether to offer the button, so a press goes straight to the
 // browser's prompt while it still counts as the user's own action.
-let credentialId: string | undefined;
+let registered: Registered | undefined;
+
+function asRegistered(value: unknown): Registered | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, number } = value as Partial<Record<keyof Registered, unknown>>;
+  return typeof id === 'string' && id !== '' && typeof number === 'string' ? { id, number } : undefined;
+}
 
 const randomBytes = (count: number) => crypto.getRandomValues(new Uint8Array(count));
 
@@ -41,7 +50,7 @@ export async function biometricsAvailable(): Promise<boolean> {
       PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
       getData<unknown>(STORAGE_KEYS.biometricCredential),
     ]);
-    credentialId = typeof stored === 'string' && stored !== '' ? stored : undefined;
+    registered = asRegistered(stored);
     return available === true;
   } catch {
     return false;
@@ -51,16 +60,17 @@ export async function biometricsAvailable(): Promise<boolean> {
 /**
  * The browser's prompt: the first time it registers this device's credential, later it asks for
  * that credential. True only when the user was verified; a cancelled or failed prompt is false.
+ * Another account signed in by password since registers its own.
  */
 export async function verifyOwner(owner: BiometricOwner): Promise<boolean> {
   try {
     const rpId = window.location.hostname;
-    if (credentialId !== undefined) {
+    if (registered !== undefined && registered.number === owner.number) {
       const found = await navigator.credentials.get({
         publicKey: {
           challenge: randomBytes(CHALLENGE_BYTES),
           rpId,
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId) }],
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(registered.id) }],
           userVerification: 'required',
           timeout: PROMPT_MS,
         },
@@ -84,9 +94,8 @@ export async function verifyOwner(owner: BiometricOwner): Promise<boolean> {
       },
     });
     if (!(created instanceof PublicKeyCredential)) return false;
-    const id = toBase64Url(new Uint8Array(created.rawId));
-    credentialId = id;
-    await saveData(id, STORAGE_KEYS.biometricCredential);
+    registered = { id: toBase64Url(new Uint8Array(created.rawId)), number: owner.number };
+    await saveData(registered, STORAGE_KEYS.biometricCredential);
     return true;
   } catch {
     return false;

@@ -200,8 +200,9 @@ const styles = StyleSheet.create({
   rows: { alignSelf: 'stretch' },
   // Two columns: every label in one of the same width, so the values line up beside them.
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
-  label: { width: LABEL_WIDTH, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
-  value: { flex: 1, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
+  label: { width: LABEL_WIDTH, flexShrink: 0, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
+  // No wider than its column: a long reference wraps instead of pushing into the labels.
+  value: { flex: 1, minWidth: 0, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
   description: { maxWidth: '50%' },
   dateTime: { flexDirection: 'row', alignItems: 'center' },
   dateTimeRows: { flex: 1 },

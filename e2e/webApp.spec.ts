@@ -44,8 +44,8 @@ test('a repeat visit downloads no JavaScript, and with the network off it still 
   await page.reload();
   await settled(text(page, 'welcome back,'));
   await pressKeys(page, '1357');
-  // The sign-in cannot reach the service, and says so as it does without the worker.
-  await expect(text(page, 'Login Failed')).toBeVisible();
+  // The sign-in cannot reach the service, and says why.
+  await expect(text(page, 'No Connection')).toBeVisible();
   expect(fromNetwork).toEqual([]);
   await context.setOffline(false);
 });

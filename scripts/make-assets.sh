@@ -33,6 +33,10 @@ badge() {
 
 "$CONVERT" "$A/logo.png" -resize 48x48 "${PNGOPTS[@]}" "$A/favicon.png"
 "$CONVERT" "$A/logo.png" -resize 192x192 "${PNGOPTS[@]}" "$A/icon-192.png"
+# Maskable launcher icon: the logo's blue to every edge and the logo at 75 %, so its white mark stays
+# inside the central circle (80 % across) that every launcher's mask keeps. No alpha: masks need none.
+"$CONVERT" -size 512x512 xc:'#0d73b2' \( "$A/logo.png" -resize 384x384 \) -gravity center -composite \
+  -alpha off "${PNGOPTS[@]}" "PNG24:$A/icon-maskable-512.png"
 
 # Welcome background: deep blue gradient with soft, blurred shapes (drawn small, then scaled).
 "$CONVERT" -size 540x960 gradient:'#1a8fd6-#062a4a' \

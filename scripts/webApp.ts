@@ -13,9 +13,17 @@ export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST_FILE = 'manifest.json';
 const THEME_COLOUR = '#0a69a4';
 const BACKGROUND_COLOUR = '#ffffff';
+// A launcher that masks icons to its own shape takes the maskable one, whose blue reaches every edge;
+// the others keep their own rounded square.
 const ICONS = [
-  { file: 'icon-192.png', source: 'src/assets/icon-192.png', sizes: '192x192' },
-  { file: 'icon-512.png', source: 'src/assets/logo.png', sizes: '512x512' },
+  { file: 'icon-192.png', source: 'src/assets/icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', source: 'src/assets/logo.png', sizes: '512x512', purpose: 'any' },
+  {
+    file: 'icon-maskable-512.png',
+    source: 'src/assets/icon-maskable-512.png',
+    sizes: '512x512',
+    purpose: 'maskable',
+  },
 ];
 /** The secure store's database: there from the first visit on (see src/state/keyStore.web.ts). */
 const KEY_DATABASE = 'molvarine-secure';
@@ -35,7 +43,7 @@ export const MANIFEST = {
   orientation: 'portrait',
   theme_color: THEME_COLOUR,
   background_color: BACKGROUND_COLOUR,
-  icons: ICONS.map((i) => ({ src: `/${i.file}`, sizes: i.sizes, type: 'image/png', purpose: 'any' })),
+  icons: ICONS.map((i) => ({ src: `/${i.file}`, sizes: i.sizes, type: 'image/png', purpose: i.purpose })),
 };
 
 /**

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { MANIFEST, preloadScript, withAppShell } from './webApp';
 import { apiOrigin, contentSecurityPolicy, withPolicy } from './webPolicy';
@@ -106,6 +108,16 @@ describe('the installable web app', () => {
 
   test('the manifest makes an installable app', () => {
     expect(MANIFEST).toMatchObject({ name: 'Molvarine', start_url: '/', display: 'standalone' });
-    expect(MANIFEST.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    expect(MANIFEST.icons.map(({ src, sizes, purpose }) => [src, sizes, purpose])).toEqual([
+      ['/icon-192.png', '192x192', 'any'],
+      ['/icon-512.png', '512x512', 'any'],
+      ['/icon-maskable-512.png', '512x512', 'maskable'],
+    ]);
+  });
+
+  test('the maskable icon is 512 pixels square and opaque to its edges, as a launcher mask needs', () => {
+    const png = fs.readFileSync(path.join(__dirname, '..', 'src', 'assets', 'icon-maskable-512.png'));
+    // The IHDR chunk: width, height, bit depth, colour type (2: RGB without alpha).
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([512, 512, 8, 2]);
   });
 });

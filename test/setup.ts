@@ -4,6 +4,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./fakeNet').netInfoMock,
+}));
 jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test has moved on.
@@ -62,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  require('./fakeNet').setConnected(true);
   // Screens may still be mounted here: their redraws belong inside act(). A request left waiting holds
   // a real 30-second timer that kept the Jest worker alive past its last file (and then force-killed).
   require('react').act(() => {

@@ -9,6 +9,7 @@ import { NoticeHost } from '@/ui/notices';
 import { PageFrame } from '@/ui/PageFrame';
 import { ColorConstants, HEADER_TITLE } from '@/ui/theme';
 import { config } from '@/config';
+import { ConnectionBanner } from './ConnectionBanner';
 import { registerPush } from './push';
 import {
   INITIAL_ROUTE,
@@ -101,7 +102,9 @@ export default function App() {
 
   return (
     <AppProviders store={processStore}>
-      <AppNavigation />
+      <ConnectionBanner>
+        <AppNavigation />
+      </ConnectionBanner>
     </AppProviders>
   );
 }

@@ -3,9 +3,11 @@ import { useMemo, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
 import type { ApiError } from '@/api/transport';
+import { isOffline } from '@/state/connection';
 import { useAppDispatch } from '@/state/hooks';
 import { refreshUserDetails } from '@/state/userDetails';
 import { dialog, toast, type NoticeKind } from '@/ui/notices';
+import { OFFLINE_MONEY_MOVE, toastOffline } from '@/ui/offline';
 import { useIdempotencyKey } from './useIdempotencyKey';
 import { useOneAtATime } from './useOneAtATime';
 import { useStillShown } from './useStillShown';
@@ -103,6 +105,11 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
         }),
       async prepare(request) {
         if (!shown()) return null;
+        // Offline, nothing is sent and the key stays for the press that follows.
+        if (isOffline()) {
+          toastOffline(OFFLINE_MONEY_MOVE);
+          return null;
+        }
         setBusy(true);
         const outcome = await request();
         if (!shown()) return null;
@@ -114,6 +121,7 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
       },
       async send(form, request, succeeded) {
         if (!shown()) return;
+        if (isOffline()) return toastOffline(OFFLINE_MONEY_MOVE);
         setBusy(true);
         const outcome = await request(idempotency.keyFor(form));
         idempotency.settle(outcome);

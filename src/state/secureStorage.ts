@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   pinAttempts: 'pinAttempts',
   /** The installation's identity: the device's, not the session's, so logging out keeps it. */
   deviceId: 'deviceId',
+  /** The browser's platform credential for this session's fingerprint sign-in (web only). */
+  biometricCredential: 'biometricCredential',
 } as const;
 
 // One queue for every operation, so each takes effect in the order it was issued.
@@ -102,7 +104,7 @@ export function takeEarlyRead(): EarlyRead | undefined {
 }
 
 export function clearStorage(): void {
-  for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin, STORAGE_KEYS.pinAttempts]) {
+  for (const key of Object.values(STORAGE_KEYS)) {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);
   }
 }

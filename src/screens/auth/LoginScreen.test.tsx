@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { setConnected } from '../../../test/fakeNet';
 import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { DEVICE_ID, LOGIN_ANSWER, rememberDevice, secureValues, stackOf } from './testKit';
@@ -104,7 +105,7 @@ describe('LoginScreen', () => {
     ],
     ['the default without a message', { status: 500, body: { status: 'error' } }, 'Something went wrong'],
     ['the default on a body that is not JSON', { status: 502, text: '<html>' }, 'Something went wrong'],
-    ['the default when offline', { networkError: true as const }, 'Something went wrong'],
+    ['the default when no answer came while online', { networkError: true as const }, 'Something went wrong'],
   ])('a refused login shows %s and keeps the fields', async (_, reply, body) => {
     api.on('POST', 'users/login', reply);
     const { store, navigation } = renderWithProviders({ route: 'login' });
@@ -145,5 +146,44 @@ describe('LoginScreen', () => {
     const { navigation } = renderWithProviders({ route: 'login' });
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(stackOf(navigation)).toEqual(['login', route]));
+  });
+});
+
+describe('LoginScreen offline', () => {
+  const NO_CONNECTION = {
+    form: 'toast',
+    kind: 'warning',
+    title: 'No Connection',
+    body: 'You are offline. Connect to the internet and try again.',
+  } as const;
+
+  test.each([
+    ['offline at the press: nothing is sent', () => setConnected(false), 0],
+    [
+      'the network goes while the request is out',
+      () =>
+        api.on('POST', 'users/login', () => {
+          setConnected(false);
+          return { networkError: true };
+        }),
+      1,
+    ],
+  ])('%s; it says so and stays on the login screen', async (_, arrange, sent) => {
+    const { store, navigation } = renderWithProviders({ route: 'login' });
+    arrange();
+    await pressLogin('08031234567', 'secret1');
+    await expectNotice(NO_CONNECTION);
+    expect(shownNotices()).toHaveLength(1);
+    expect(api.sent('POST', 'users/login')).toHaveLength(sent);
+    expect(stackOf(navigation)).toEqual(['login']);
+    expect(store.getState().globalState.isLogin).toBe(false);
+  });
+
+  test('the field checks still come first', async () => {
+    renderWithProviders({ route: 'login' });
+    setConnected(false);
+    await pressLogin('0803', 'secret1');
+    await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body: PHONE });
+    expect(shownNotices()).toHaveLength(1);
   });
 });

@@ -4,15 +4,17 @@ import { Image, StyleSheet, View } from 'react-native';
 import { failureText } from '@/api/failureText';
 import { useLoginMutation } from '@/api/authApi';
 import type { RootStackScreenProps } from '@/routes';
+import { isOffline } from '@/state/connection';
 import { useAppDispatch } from '@/state/hooks';
 import { saveEncryptedData } from '@/state/secureStorage';
 import { loginUser } from '@/state/session';
 import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
+import { OFFLINE_SIGN_IN, toastOffline } from '@/ui/offline';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { useStillShown } from '../useStillShown';
 import { validateLoginInputs } from './authChecks';
-import { asApiError } from './outcomes';
+import { asApiError, lostToOffline } from './outcomes';
 
 type Props = RootStackScreenProps<'login'>;
 
@@ -29,10 +31,12 @@ export function LoginScreen({ navigation }: Props) {
   async function handleLogin() {
     const checked = validateLoginInputs({ number, password });
     if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
+    if (isOffline()) return toastOffline(OFFLINE_SIGN_IN);
     const result = await login(checked.ok);
     // The user went elsewhere meanwhile (Register, Forgot Password, Back): a sign-in they walked
     // away from is not completed behind their back, and a failure there is no news.
     if (!shown()) return;
+    if (result.error && lostToOffline(result.error)) return toastOffline(OFFLINE_SIGN_IN);
     if (result.error) {
       return toast('danger', TITLE, failureText(asApiError(result.error), DEFAULT_FAILURE));
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { setConnected } from '../../../test/fakeNet';
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { DEVICE_ID, LOGIN_ANSWER, rememberDevice, rememberSession, secureValues, stackOf } from './testKit';
@@ -177,13 +178,31 @@ describe('PinLoginScreen', () => {
     expect(api.sent('POST', 'users/login')[0].body).toEqual({ number: '08031234567', password: 'secret1' });
   });
 
+  test('a second press while the fingerprint prompt is up opens no second prompt and signs in once', async () => {
+    bio.hasHardwareAsync.mockResolvedValue(true);
+    bio.isEnrolledAsync.mockResolvedValue(true);
+    api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+    let pass!: () => void;
+    bio.authenticateAsync.mockReturnValue(
+      new Promise((resolve) => (pass = () => resolve({ success: true }))),
+    );
+    await openPinScreen();
+    const button = await screen.findByTestId('pinBiometricButton');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(bio.authenticateAsync).toHaveBeenCalledTimes(1);
+    await act(async () => pass());
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    expect(api.sent('POST', 'users/login')).toHaveLength(1);
+  });
+
   test.each([
     [
       'the service message',
       { status: 401, body: { message: 'Incorrect phone number or password' } },
       'Incorrect phone number or password',
     ],
-    ['the default when offline', { networkError: true as const }, 'Something went wrong'],
+    ['the default when no answer came while online', { networkError: true as const }, 'Something went wrong'],
   ])('a refused sign-in shows %s and opens login over the PIN screen', async (_, reply, body) => {
     api.on('POST', 'users/login', reply);
     const { store, navigation } = await openPinScreen();
@@ -191,6 +210,57 @@ describe('PinLoginScreen', () => {
     await expectNotice({ form: 'toast', kind: 'danger', title: 'Login Failed', body });
     await waitFor(() => expect(stackOf(navigation)).toEqual(['welcome', 'login']));
     expect(store.getState().globalState.token).toBe('old-token');
+  });
+
+  describe('offline', () => {
+    const NO_CONNECTION = {
+      form: 'toast',
+      kind: 'warning',
+      title: 'No Connection',
+      body: 'You are offline. Connect to the internet and try again.',
+    } as const;
+
+    test('the right PIN sends nothing, says so and stays here with the entry emptied; online, it signs in', async () => {
+      api.on('POST', 'users/login', { status: 200, body: LOGIN_ANSWER });
+      const { navigation } = await openPinScreen();
+      setConnected(false);
+      press('0123');
+      await expectNotice(NO_CONNECTION);
+      expect(shownNotices()).toHaveLength(1);
+      expect(api.requests).toHaveLength(0);
+      expect(stackOf(navigation)).toEqual(['welcome']);
+      expect(shownDigits()).toBe('');
+      // Not a wrong guess.
+      expect(secureValues().get('pinAttempts')).toBe('0');
+
+      setConnected(true);
+      press('0123');
+      expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    });
+
+    test('a passed fingerprint prompt sends nothing and says so', async () => {
+      bio.hasHardwareAsync.mockResolvedValue(true);
+      bio.isEnrolledAsync.mockResolvedValue(true);
+      bio.authenticateAsync.mockResolvedValue({ success: true });
+      const { navigation } = await openPinScreen();
+      setConnected(false);
+      await act(async () => fireEvent.press(screen.getByTestId('pinBiometricButton')));
+      await expectNotice(NO_CONNECTION);
+      expect(api.requests).toHaveLength(0);
+      expect(stackOf(navigation)).toEqual(['welcome']);
+    });
+
+    test('a sign-in that loses its answer as the network goes says so and stays here', async () => {
+      api.on('POST', 'users/login', () => {
+        setConnected(false);
+        return { networkError: true };
+      });
+      const { navigation } = await openPinScreen();
+      press('0123');
+      await expectNotice(NO_CONNECTION);
+      expect(shownNotices()).toHaveLength(1);
+      expect(stackOf(navigation)).toEqual(['welcome']);
+    });
   });
 
   test('"Login With Phone Number" navigates to login', async () => {

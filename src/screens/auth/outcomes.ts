@@ -2,12 +2,18 @@ import type { SerializedError } from '@reduxjs/toolkit';
 
 import { failureText } from '@/api/failureText';
 import type { ApiError, ApiResult } from '@/api/transport';
+import { isOffline } from '@/state/connection';
 import { dialog, toast } from '@/ui/notices';
 
 /** A request family's failure: ours from the transport, or the library's own when a call throws. */
 export function asApiError(error: ApiError | SerializedError | undefined): ApiError | undefined {
   if (error === undefined) return undefined;
   return 'status' in error ? error : undefined;
+}
+
+/** A sign-in that got no answer because the device went offline while it was out. */
+export function lostToOffline(error: ApiError | SerializedError | undefined): boolean {
+  return typeof asApiError(error)?.status !== 'number' && isOffline();
 }
 
 type StepTexts = {

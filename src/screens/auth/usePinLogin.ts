@@ -1,19 +1,21 @@
-import * as LocalAuthentication from 'expo-local-authentication';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { failureText } from '@/api/failureText';
 import { useLoginMutation } from '@/api/authApi';
 import type { RootStackScreenProps } from '@/routes';
+import { biometricsAvailable, verifyOwner } from '@/state/biometrics';
+import { isOffline } from '@/state/connection';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getData, saveData, STORAGE_KEYS } from '@/state/secureStorage';
 import { loginUser } from '@/state/session';
 import { signOut } from '@/state/signOut';
 import { toast } from '@/ui/notices';
+import { OFFLINE_SIGN_IN, toastOffline } from '@/ui/offline';
 import { PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
 import type { KeyboardHandle } from './MyVirtualKeyBoard';
 import { useStillShown } from '../useStillShown';
-import { asApiError } from './outcomes';
+import { asApiError, lostToOffline } from './outcomes';
 
 export type PinNavigation = RootStackScreenProps<'welcome'>['navigation'];
 
@@ -22,16 +24,6 @@ const MAX_PIN_ATTEMPTS = 5;
 
 const DEFAULT_FAILURE = 'Something went wrong';
 
-/** Hardware present and something enrolled; any failure counts as no. */
-async function biometricsAvailable(): Promise<boolean> {
-  try {
-    if (!(await LocalAuthentication.hasHardwareAsync())) return false;
-    return await LocalAuthentication.isEnrolledAsync();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The PIN screen's behaviour: the stored PIN and the biometric check read once, each entry
  * checked in the press that completes it, and the sign-in that a match or a fingerprint starts.
@@ -39,6 +31,7 @@ async function biometricsAvailable(): Promise<boolean> {
 export function usePinLogin(navigation: PinNavigation) {
   const dispatch = useAppDispatch();
   const number = useAppSelector((s) => s.globalState.user?.number);
+  const name = useAppSelector((s) => s.globalState.user?.name);
   const password = useAppSelector((s) => s.globalState.password);
   const [login, { isLoading }] = useLoginMutation();
   const shown = useStillShown();
@@ -47,6 +40,7 @@ export function usePinLogin(navigation: PinNavigation) {
   const keypad = useRef<KeyboardHandle>(null);
   const entered = useRef('');
   const wrongAttempts = useRef(0);
+  const prompting = useRef(false);
   const [storedPin, setStoredPin] = useState('');
   const [biometricsOffered, setBiometricsOffered] = useState(false);
 
@@ -109,11 +103,19 @@ export function usePinLogin(navigation: PinNavigation) {
     signOut(dispatch, navigation, { openLogin: true });
   }
 
+  /** Offline, nothing is sent: the user stays here to try again, and the PIN is not held against them. */
+  function stayOffline() {
+    clearEntry();
+    toastOffline(OFFLINE_SIGN_IN);
+  }
+
   async function handleLoginUser() {
+    if (isOffline()) return stayOffline();
     try {
       const result = await login({ number: number ?? '', password: password ?? '' });
       // The user chose another way in meanwhile (the password login): this answer no longer acts.
       if (!shown()) return;
+      if (result.error && lostToOffline(result.error)) return stayOffline();
       if (result.error) {
         toast('danger', 'Login Failed', failureText(asApiError(result.error), DEFAULT_FAILURE));
         navigation.navigate('login');
@@ -128,19 +130,15 @@ export function usePinLogin(navigation: PinNavigation) {
   }
 
   async function handleBioAuth() {
-    try {
-      const outcome = await LocalAuthentication.authenticateAsync({
-        promptMessage: 'Login with Biometric',
-        cancelLabel: 'Cancel',
-        disableDeviceFallback: true,
-      });
-      if (!outcome.success) return;
-      // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
-      setWrongAttempts(0);
-      await handleLoginUser();
-    } catch {
-      // A prompt that cannot be shown is as good as cancelled.
-    }
+    // One prompt at a time: a second press while it is up would only be refused by the platform.
+    if (prompting.current) return;
+    prompting.current = true;
+    const verified = await verifyOwner({ number: String(number ?? ''), name: name ?? '' });
+    prompting.current = false;
+    if (!verified) return;
+    // The owner's fingerprint ends a run of wrong PINs, as the right PIN does.
+    setWrongAttempts(0);
+    await handleLoginUser();
   }
 
   return {

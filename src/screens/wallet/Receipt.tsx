@@ -3,15 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 
 import type { TransactionRecord } from '@/api/types';
 import type { RootStackScreenProps, RouteName } from '@/routes';
-import { captureAndShare } from '@/ui/capture';
+import { captureAndShare, prepareCapture, REDRAW_BEFORE_CAPTURE_MS } from '@/ui/capture';
 import { MyButton, MyIcon, MyScrollView } from '@/ui/controls';
 import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
+import { toast } from '@/ui/notices';
 import { ColorConstants, StatusColors } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
-
-/** Lets the screen redraw without its controls before the capture. */
-export const CAPTURE_DELAY_MS = 600;
 
 /** The purchase screen of each type; a type that has none gets no Buy Again button. */
 export const BUY_AGAIN_ROUTES = {
@@ -96,10 +94,16 @@ export function Receipt({ navigation, route }: Props) {
   const item: Partial<TransactionRecord> = route.params?.item ?? {};
   const [capturing, setCapturing] = useState(false);
   const region = useRef<View>(null);
+  const card = useRef<View>(null);
+  const actions = useRef<View>(null);
   const captureTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const sharing = useRef(false);
 
-  // A receipt that has gone has nothing left to capture.
-  useEffect(() => () => clearTimeout(captureTimer.current), []);
+  useEffect(() => {
+    prepareCapture();
+    // A receipt that has gone has nothing left to capture.
+    return () => clearTimeout(captureTimer.current);
+  }, []);
 
   const outcome = outcomeOf(item.status);
   const { color: outcomeColor, heading, status } = OUTCOMES[outcome];
@@ -107,16 +111,27 @@ export function Receipt({ navigation, route }: Props) {
   const againRoute = outcome === 'pending' ? undefined : buyAgainRoute(item.type);
 
   function handleShare() {
+    if (sharing.current) return;
+    sharing.current = true;
+    // Where the capture draws the page as it is, the share runs within the press itself.
+    if (REDRAW_BEFORE_CAPTURE_MS === null) return void share();
     setCapturing(true);
-    captureTimer.current = setTimeout(() => void share(), CAPTURE_DELAY_MS);
+    captureTimer.current = setTimeout(() => void share(), REDRAW_BEFORE_CAPTURE_MS);
   }
 
   async function share() {
     try {
-      await captureAndShare(region);
+      const { savedAs } = await captureAndShare({
+        screen: region,
+        card,
+        endBefore: actions,
+        reference: item.refNo ?? '',
+      });
+      if (savedAs) toast('success', 'Receipt saved', `Saved to your downloads as ${savedAs}`);
     } catch (error) {
       console.log('Error capturing view:', error);
     } finally {
+      sharing.current = false;
       setCapturing(false);
     }
   }
@@ -138,7 +153,7 @@ export function Receipt({ navigation, route }: Props) {
             <Text style={styles.backText}>Back</Text>
           </Pressable>
         )}
-        <View style={styles.card}>
+        <View ref={card} collapsable={false} style={styles.card} testID="receiptCard">
           {outcome === 'success' && (
             <Image source={successPicture} style={styles.successPicture} testID="receiptSuccessPicture" />
           )}
@@ -180,7 +195,7 @@ export function Receipt({ navigation, route }: Props) {
             />
           </View>
           {!capturing && (
-            <View style={styles.actions}>
+            <View ref={actions} style={styles.actions} testID="receiptActions">
               <MyButton text="Share" onPress={handleShare} testID="receiptShare" />
               {againRoute !== undefined && (
                 <MyButton
@@ -244,8 +259,9 @@ const styles = StyleSheet.create({
   rows: { alignSelf: 'stretch' },
   // Two columns: every label in one of the same width, so the values line up beside them.
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
-  label: { width: LABEL_WIDTH, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
-  value: { flex: 1, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
+  label: { width: LABEL_WIDTH, flexShrink: 0, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
+  // No wider than its column: a long reference wraps instead of pushing into the labels.
+  value: { flex: 1, minWidth: 0, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
   description: { maxWidth: '50%' },
   dateTime: { flexDirection: 'row', alignItems: 'center' },
   dateTimeRows: { flex: 1 },

@@ -103,8 +103,11 @@ export function takeEarlyRead(): EarlyRead | undefined {
   return taken;
 }
 
+/** What logging out forgets: everything but the installation's identity. */
+const SESSION_KEYS = Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.deviceId);
+
 export function clearStorage(): void {
-  for (const key of Object.values(STORAGE_KEYS)) {
+  for (const key of SESSION_KEYS) {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);
   }
 }

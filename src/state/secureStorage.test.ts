@@ -58,7 +58,13 @@ describe('operations take effect in the order issued', () => {
     const restored = getEncryptedData();
     gate.resolve();
     await expect(restored).resolves.toBeUndefined();
-    expect(deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'password', 'pin', 'pinAttempts']);
+    expect(deleteItem.mock.calls.map(([key]) => key)).toEqual([
+      'user',
+      'password',
+      'pin',
+      'pinAttempts',
+      'pendingIntents',
+    ]);
     expect([...values.keys()]).toEqual([]);
   });
 

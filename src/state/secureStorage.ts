@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   pin: 'pin',
   /** Wrong PINs in a row, kept across restarts so that restarting does not buy more guesses. */
   pinAttempts: 'pinAttempts',
+  /** Keys of money moves that got no final answer (pendingIntents.ts); they go with the session. */
+  pendingIntents: 'pendingIntents',
 } as const;
 
 // One queue for every operation, so each takes effect in the order it was issued.
@@ -97,7 +99,7 @@ export function takeEarlyRead(): EarlyRead | undefined {
 }
 
 export function clearStorage(): void {
-  for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.password, STORAGE_KEYS.pin, STORAGE_KEYS.pinAttempts]) {
+  for (const key of Object.values(STORAGE_KEYS)) {
     inOrder(() => keyStore.remove(key)).catch(() => undefined);
   }
 }

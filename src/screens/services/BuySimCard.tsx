@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getSimPlans, purchaseSim } from '@/api/plain';
+import type { SimOrder } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
-import { capitalizeWords } from '@/ui/format';
+import { capitalizeWords, formatMoney } from '@/ui/format';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
@@ -37,6 +38,14 @@ const FAILURE: FailureNotice = {
 /** A number with the digit grouping of the phone's language; a text as it came. */
 const priceText = (price: number | string) =>
   `₦${typeof price === 'number' ? price.toLocaleString() : price}`;
+
+/** The order's details in a line, for a toast that keeps them once the screen has been left. */
+function orderText(order: SimOrder): string {
+  const what = order.description || 'SIM card order';
+  const paid = typeof order.amount === 'number' ? ` for NGN ${formatMoney(order.amount)}` : '';
+  const ref = order.refNo ? `, reference ${order.refNo}` : '';
+  return `${what}${paid}${ref}. Contact admin to get your number.`;
+}
 
 /** The catalogue, read once when the screen opens; `loading` stays set while nothing may be picked. */
 function useSimList(token: string) {
@@ -77,7 +86,10 @@ export function BuySimCard({ navigation }: Props) {
       simId,
       (idempotencyKey) => purchaseSim(token, simId, idempotencyKey),
       // Without its record the answer has nothing to show: no empty details page.
-      (receipt) => (receipt.data ? { go: () => navigation.navigate('simSuccess', { receipt }) } : null),
+      (receipt) =>
+        receipt.data
+          ? { go: () => navigation.navigate('simSuccess', { receipt }), bought: orderText(receipt.data) }
+          : null,
     );
   }
 

@@ -70,22 +70,21 @@ export function Electricity({ navigation }: Props) {
     await money.send(
       order,
       (idempotencyKey) => purchaseElectricity(token, order, idempotencyKey),
-      ({ data: answer }) => ({
-        notice: {
-          form: 'toast',
-          kind: 'success',
-          title: 'Success',
-          body: answer?.message ?? 'Electricity purchase successful',
-        },
+      ({ data: answer }) => {
         // Without a token there is no line to show, rather than "undefined".
-        go: () => {
-          const meterToken = answer?.token === undefined ? '' : String(answer.token);
-          navigation.navigate(
-            'success screen',
-            meterToken ? { message: `Your token is ${meterToken}` } : undefined,
-          );
-        },
-      }),
+        const meterToken = answer?.token === undefined ? '' : String(answer.token);
+        const bought = meterToken ? `Your token is ${meterToken}` : undefined;
+        return {
+          notice: {
+            form: 'toast',
+            kind: 'success',
+            title: 'Success',
+            body: answer?.message ?? 'Electricity purchase successful',
+          },
+          go: () => navigation.navigate('success screen', bought ? { message: bought } : undefined),
+          bought,
+        };
+      },
     );
   }
 

@@ -47,7 +47,11 @@ export function Exam({ navigation }: Props) {
     await money.send(
       order,
       (idempotencyKey) => buyExamPin({ ...order, token, idempotencyKey }),
-      (answer) => describedSuccess(navigation, answer.data?.description, 'Purchase successful'),
+      // The PINs are in the description.
+      (answer) => ({
+        ...describedSuccess(navigation, answer.data?.description, 'Purchase successful'),
+        bought: answer.data?.description || undefined,
+      }),
     );
   }
 

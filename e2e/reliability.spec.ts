@@ -3,7 +3,7 @@ import { expect, test, type Request } from './fixtures/test';
 import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';
 import { answerTo, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
-import { button, expectDashboard, field, settled, shown, text } from './fixtures/ui';
+import { button, closeDialog, dialog, expectDashboard, field, settled, shown, text } from './fixtures/ui';
 
 test('airtime: an answer lost after the debit, then the retry: the wallet is debited once', async ({
   page,
@@ -24,15 +24,17 @@ test('airtime: an answer lost after the debit, then the retry: the wallet is deb
     await route.abort('connectionreset');
   });
 
-  await test.step('the lost answer shows a failure, though the service has debited', async () => {
+  await test.step('the lost answer is told as not confirmed: the service has debited', async () => {
     await openTile(page, 'homeAirtimeTile');
     await settled(button(page, 'Purchase Airtime'));
     await shown(page.getByTestId('network-1')).click();
     await field(page, 'Enter phone number').fill('08031234567');
     await field(page, 'Enter amount').fill('100');
     await button(page, 'Purchase Airtime').click();
-    await settled(text(page, 'Transaction failed. Please try again.'));
+    await settled(dialog(page, 'We could not confirm this transaction. Check History before you try again.'));
+    await expect(dialog(page, 'Not Confirmed')).toBeVisible();
     await shot(page, 'airtime-answer-lost');
+    await closeDialog(page, 'Not Confirmed', 'Ok');
     expect((await userDetails(user.token)).balance).toBe(900);
     await expect(field(page, 'Enter amount')).toHaveValue('100');
   });

@@ -16,11 +16,13 @@ export type PendingIntent = { key: string; at: number };
 export type PendingIntentsState = {
   /** Set once the stored copy has been read into this session. */
   restored: boolean;
+  /** The id of the user whose moves these are. */
+  owner: string;
   /** By intent: the kind of move and the exact body sent. */
   byIntent: Record<string, PendingIntent>;
 };
 
-const initialState: PendingIntentsState = { restored: false, byIntent: {} };
+const initialState: PendingIntentsState = { restored: false, owner: '', byIntent: {} };
 
 const live = (entries: Record<string, PendingIntent>, now: number) =>
   Object.fromEntries(Object.entries(entries).filter(([, e]) => now - e.at < SERVICE_KEEPS_KEYS_MS));
@@ -29,10 +31,18 @@ const pending = createSlice({
   name: 'pendingIntents',
   initialState,
   reducers: {
-    intentsRestored(state, action: PayloadAction<{ stored: Record<string, PendingIntent>; now: number }>) {
+    intentsRestored(state, action: PayloadAction<Stored & { now: number }>) {
+      const { owner, byIntent, now } = action.payload;
       state.restored = true;
+      if (owner !== state.owner) return;
       // What this session sent meanwhile is newer than the stored copy.
-      state.byIntent = live({ ...action.payload.stored, ...state.byIntent }, action.payload.now);
+      state.byIntent = live({ ...byIntent, ...state.byIntent }, now);
+    },
+    /** Another user's session: nothing of the last one's moves is theirs. */
+    intentsOwnedBy(state, action: PayloadAction<string>) {
+      if (state.owner === action.payload) return;
+      state.owner = action.payload;
+      state.byIntent = {};
     },
     intentSent(state, action: PayloadAction<{ intent: string } & PendingIntent>) {
       const { intent, key, at } = action.payload;
@@ -45,28 +55,39 @@ const pending = createSlice({
   },
   extraReducers: (builder) => {
     // The stored copy goes with the stored session (clearStorage); nothing is read back afterwards.
-    builder.addCase(logout, () => ({ restored: true, byIntent: {} }));
+    builder.addCase(logout, () => ({ restored: true, owner: '', byIntent: {} }));
   },
 });
 
-const { intentsRestored, intentSent, intentSettled } = pending.actions;
+const { intentsRestored, intentsOwnedBy, intentSent, intentSettled } = pending.actions;
 export const pendingIntentsReducer = pending.reducer;
 
+/** What is kept in secure storage. */
+type Stored = { owner: string; byIntent: Record<string, PendingIntent> };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The stored copy, with anything malformed left out. */
-async function readStored(): Promise<Record<string, PendingIntent>> {
+async function readStored(): Promise<Stored> {
   const stored = await getData<unknown>(STORAGE_KEYS.pendingIntents);
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
+  if (!isRecord(stored) || typeof stored.owner !== 'string' || !isRecord(stored.byIntent)) {
+    return { owner: '', byIntent: {} };
+  }
   const entries: Record<string, PendingIntent> = {};
-  for (const [intent, entry] of Object.entries(stored)) {
+  for (const [intent, entry] of Object.entries(stored.byIntent)) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { key, at } = entry as Record<string, unknown>;
     if (typeof key === 'string' && key !== '' && typeof at === 'number') entries[intent] = { key, at };
   }
-  return entries;
+  return { owner: stored.owner, byIntent: entries };
 }
 
-const persist = (getState: () => RootState) =>
-  saveData(getState().pendingIntents.byIntent, STORAGE_KEYS.pendingIntents);
+const persist = (getState: () => RootState) => {
+  const { owner, byIntent } = getState().pendingIntents;
+  const stored: Stored = { owner, byIntent };
+  return saveData(stored, STORAGE_KEYS.pendingIntents);
+};
 
 /** The signature of a money move: its kind and the exact body it sends. */
 export function intentOf(kind: string, form: unknown): string {
@@ -80,9 +101,10 @@ export function intentOf(kind: string, form: unknown): string {
  */
 export function keyForIntent(intent: string, newKey: () => string) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<string> => {
+    dispatch(intentsOwnedBy(getState().globalState.user?.id ?? ''));
     if (!getState().pendingIntents.restored) {
       const stored = await readStored();
-      dispatch(intentsRestored({ stored, now: Date.now() }));
+      dispatch(intentsRestored({ ...stored, now: Date.now() }));
     }
     const now = Date.now();
     const held = getState().pendingIntents.byIntent[intent];

@@ -344,12 +344,18 @@ export const MONEY_SCREENS: MoneyScreen[] = [
   },
 ];
 
-/** Opens the screen with its reads answered and waits until it is ready to be filled in. */
-export async function openMoneyScreen(s: MoneyScreen): Promise<Rendered & { net: FakeFetch }> {
+/**
+ * Opens the screen with its reads answered and waits until it is ready to be filled in; `session`
+ * changes the signed-in session.
+ */
+export async function openMoneyScreen(
+  s: MoneyScreen,
+  session: Parameters<typeof signedInState>[0] = {},
+): Promise<Rendered & { net: FakeFetch }> {
   const net = installFakeFetch();
   commonReads(net);
   s.serve(net);
-  const utils = renderWithProviders({ route: s.route, preloadedState: signedInState() });
+  const utils = renderWithProviders({ route: s.route, preloadedState: signedInState(session) });
   await s.ready?.(net);
   return { ...utils, net };
 }

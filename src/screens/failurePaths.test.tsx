@@ -54,6 +54,16 @@ const rows = MONEY_SCREENS.flatMap((s) => [
         f.unconfirmed ? NOT_CONFIRMED : { ...s.failure, body: f.says === 'fallback' ? s.fallback : f.says },
       ] as const,
   ),
+  [
+    s.name,
+    'a 409: the same key still going through',
+    s,
+    {
+      status: 409,
+      body: { message: 'This request has already gone through; check your transaction history' },
+    },
+    NOT_CONFIRMED,
+  ] as const,
   ...(s.refused
     ? [
         [

@@ -26,6 +26,17 @@ describe('a money move whose answer comes after the user went back', () => {
       { form: 'toast', kind: 'warning', title: 'Transaction Pending', body: 'Kirani 1GB for 08031234567' },
     ],
     [
+      'WalletTransfer',
+      'and the balance is fetched',
+      { networkError: true },
+      {
+        form: 'toast',
+        kind: 'warning',
+        title: 'Not Confirmed',
+        body: 'We could not confirm this transaction. Check History before you try again.',
+      },
+    ],
+    [
       'WithdrawEarning',
       'nothing fetched',
       { status: 400, body: { message: 'Not enough bonus' } },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { toSessionUser } from '@/state/session';
 import type { Reply } from '../../test/fakeFetch';
+import { USER_RECORD } from '../../test/fixtures';
 
 import {
   MONEY_SCREENS,
@@ -126,8 +128,12 @@ async function lostOnce(s: MoneyScreen) {
 }
 
 /** The same purchase from a fresh start of the app (a new store, the same secure storage). */
-async function afterRestart(s: MoneyScreen, reply: Reply = { networkError: true }) {
-  const { net, unmount } = await openMoneyScreen(s);
+async function afterRestart(
+  s: MoneyScreen,
+  reply: Reply = { networkError: true },
+  session?: Parameters<typeof openMoneyScreen>[1],
+) {
+  const { net, unmount } = await openMoneyScreen(s, session);
   net.on('POST', s.path, reply);
   await s.fill();
   await pressMain(s);
@@ -165,6 +171,14 @@ describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(screenNamed))(
       } finally {
         clock.mockRestore();
       }
+    });
+
+    test("another user signed in on this phone never sends the last one's key", async () => {
+      const first = await lostOnce(s);
+      const other = { token: 'tok-456', user: { ...toSessionUser(USER_RECORD), id: 'u-other' } };
+      const again = await afterRestart(s, { networkError: true }, other);
+      expect(again).toMatch(UUID);
+      expect(again).not.toBe(first);
     });
 
     test('a logout lets go of it: the next sign-in sends a new key', async () => {

@@ -112,9 +112,12 @@ export type MoneyMove = {
 };
 
 /**
- * One money move of a screen: its idempotency key, one run at a time, the busy flag, the failure
- * notice. Once the screen is no longer the focused route, nothing further of the sequence is sent
- * and no route changes or dialog opens; the outcome of the move is told as a toast over what is shown.
+ * One money move of a screen: its idempotency key (held for the intent until a final answer), one
+ * run at a time, the busy flag, the failure notice, and the warning for an outcome not confirmed.
+ * An answer that counts as a success is told as one, whatever the screen's own step does next (its
+ * throw goes to the diagnostic log). Once the screen is no longer the focused route, nothing further
+ * of the sequence is sent and no route changes or dialog opens; the outcome of the move is told as a
+ * toast over what is shown, one that stays when it carries what was bought.
  */
 export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): MoneyMove {
   const idempotency = useIdempotencyKey();

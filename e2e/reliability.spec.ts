@@ -43,7 +43,18 @@ test('airtime: an answer lost after the debit, then the retry: the wallet is deb
     await button(page, 'Purchase Airtime').click();
     await settled(dialog(page, 'We could not confirm this transaction. Check History before you try again.'));
     await expect(dialog(page, 'Not Confirmed')).toBeVisible();
-    await shot(page, 'airtime-answer-lost');
+    for (const [width, height] of [
+      [390, 844],
+      [320, 640],
+      [844, 390],
+      [1280, 800],
+      [640, 400],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect(button(page, 'Ok')).toBeInViewport();
+      await shot(page, `airtime-answer-lost-${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await closeDialog(page, 'Not Confirmed', 'Ok');
     expect((await userDetails(user.token)).balance).toBe(900);
     await expect(field(page, 'Enter amount')).toHaveValue('100');

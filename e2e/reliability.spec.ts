@@ -2,8 +2,18 @@ import { expect, test, type Request } from './fixtures/test';
 
 import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';
-import { answerTo, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
-import { button, expectDashboard, field, settled, shown, text } from './fixtures/ui';
+import { answerTo, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
+import {
+  button,
+  closeDialog,
+  dialog,
+  expectDashboard,
+  field,
+  settled,
+  shown,
+  tab,
+  text,
+} from './fixtures/ui';
 
 test('airtime: an answer lost after the debit, then the retry: the wallet is debited once', async ({
   page,
@@ -24,15 +34,28 @@ test('airtime: an answer lost after the debit, then the retry: the wallet is deb
     await route.abort('connectionreset');
   });
 
-  await test.step('the lost answer shows a failure, though the service has debited', async () => {
+  await test.step('the lost answer is told as not confirmed: the service has debited', async () => {
     await openTile(page, 'homeAirtimeTile');
     await settled(button(page, 'Purchase Airtime'));
     await shown(page.getByTestId('network-1')).click();
     await field(page, 'Enter phone number').fill('08031234567');
     await field(page, 'Enter amount').fill('100');
     await button(page, 'Purchase Airtime').click();
-    await settled(text(page, 'Transaction failed. Please try again.'));
-    await shot(page, 'airtime-answer-lost');
+    await settled(dialog(page, 'We could not confirm this transaction. Check History before you try again.'));
+    await expect(dialog(page, 'Not Confirmed')).toBeVisible();
+    for (const [width, height] of [
+      [390, 844],
+      [320, 640],
+      [844, 390],
+      [1280, 800],
+      [640, 400],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect(button(page, 'Ok')).toBeInViewport();
+      await shot(page, `airtime-answer-lost-${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await closeDialog(page, 'Not Confirmed', 'Ok');
     expect((await userDetails(user.token)).balance).toBe(900);
     await expect(field(page, 'Enter amount')).toHaveValue('100');
   });
@@ -77,5 +100,64 @@ test('airtime: an answer lost after the debit, then the retry: the wallet is deb
     );
     await settled(text(page, 'Transaction Success'));
     expect((await userDetails(user.token)).balance).toBe(800);
+  });
+});
+
+test('electricity: left before the answer, the token stays on screen until closed, and its receipt keeps it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await fundedUser(page, 'sade', 'okon', 5000);
+  let release = () => {};
+  let arrived = () => {};
+  const reached = new Promise<void>((r) => (arrived = r));
+  let token = '';
+  await page.route('**/api/v1/services/purchase-electricity', async (route) => {
+    const answer = await route.fetch();
+    token = ((await answer.json()) as { data: { token: string } }).data.token;
+    arrived();
+    await new Promise<void>((r) => (release = r));
+    await route.fulfill({ response: answer });
+  });
+
+  await test.step('Back while the purchase is out, then its answer: a toast with the token that stays', async () => {
+    await openTile(page, 'homeElectricityTile');
+    await settled(button(page, 'Proceed'));
+    await choose(page, 'electricityPlanList', 'Ikeja Electric (IKEDC)');
+    await choose(page, 'electricityTypeList', 'Prepaid');
+    await field(page, 'Enter Meter Number').fill('45012345678');
+    await field(page, 'Enter Amount').fill('1000');
+    await button(page, 'Proceed').click();
+    await reached;
+    await page.goBack();
+    await expectDashboard(page);
+    release();
+
+    const toast = shown(page.getByTestId('toast')).filter({ hasText: `Your token is ${token}` });
+    await expect(toast).toContainText('You can read it again on its receipt in History.');
+    await page.clock.fastForward(60_000);
+    await expect(toast).toBeVisible();
+    for (const [width, height] of [
+      [390, 844],
+      [320, 640],
+      [844, 390],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect(toast).toBeVisible();
+      await shot(page, `late-token-${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Closed from the keyboard as well as by a tap.
+    await toast.focus();
+    await page.keyboard.press('Enter');
+    await expect(toast).toHaveCount(0);
+  });
+
+  await test.step('the receipt of that purchase in History shows the token', async () => {
+    const grouped = token.replace(/(\d{4})(?=\d)/g, '$1-');
+    await tab(page, 'history').click();
+    await (await settled(text(page, new RegExp(`Token: ${grouped}`)))).click();
+    await expect(page.getByTestId('receiptDescription')).toContainText(`Token: ${grouped}`);
   });
 });

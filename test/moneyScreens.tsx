@@ -9,7 +9,7 @@ import type { RouteName } from '@/routes';
 import { installFakeFetch, type FakeFetch, type Reply } from './fakeFetch';
 import { USER_RECORD } from './fixtures';
 import type { SeenNotice } from './notices';
-import { renderWithProviders, signedInState } from './renderWithProviders';
+import { letScreensSettle, renderWithProviders, signedInState } from './renderWithProviders';
 import { pick } from './lists';
 
 type Rendered = ReturnType<typeof renderWithProviders>;
@@ -344,14 +344,38 @@ export const MONEY_SCREENS: MoneyScreen[] = [
   },
 ];
 
-/** Opens the screen with its reads answered and waits until it is ready to be filled in. */
-export async function openMoneyScreen(s: MoneyScreen): Promise<Rendered & { net: FakeFetch }> {
+/**
+ * Opens the screen with its reads answered and waits until it is ready to be filled in; `session`
+ * changes the signed-in session.
+ */
+export async function openMoneyScreen(
+  s: MoneyScreen,
+  session: Parameters<typeof signedInState>[0] = {},
+): Promise<Rendered & { net: FakeFetch }> {
   const net = installFakeFetch();
   commonReads(net);
   s.serve(net);
-  const utils = renderWithProviders({ route: s.route, preloadedState: signedInState() });
+  const utils = renderWithProviders({ route: s.route, preloadedState: signedInState(session) });
   await s.ready?.(net);
   return { ...utils, net };
+}
+
+/** The dashboard, then the screen opened over it as a user gets there; `back` leaves it again. */
+export async function openFromDashboard(s: MoneyScreen, options: { net?: FakeFetch } = {}) {
+  const net = options.net ?? installFakeFetch();
+  commonReads(net);
+  s.serve(net);
+  const utils = renderWithProviders({ route: 'bottomTab', preloadedState: signedInState() });
+  await act(async () => utils.navigation.navigate(s.route as never));
+  await s.ready?.(net);
+  const stack = () => utils.navigation.getRootState()?.routes.map((r) => r.name);
+  const back = () => act(async () => utils.navigation.goBack());
+  // The reads of a second opening are answered at once; `ready` counts those of the first.
+  const reopen = async () => {
+    await act(async () => utils.navigation.navigate(s.route as never));
+    await letScreensSettle(50);
+  };
+  return { ...utils, net, stack, back, reopen };
 }
 
 export const mainButton = (s: MoneyScreen) => screen.getByRole('button', { name: s.button });

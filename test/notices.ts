@@ -8,6 +8,8 @@ export type SeenNotice = {
   title?: string;
   body?: string;
   button?: string;
+  /** A toast that does not close by itself. */
+  stays?: true;
 };
 
 const seen: SeenNotice[] = [];
@@ -22,6 +24,7 @@ export function watchNotices() {
     const { form, kind, title, body } = notice;
     const entry: SeenNotice = { form, kind, title, body };
     if (notice.form === 'dialog' && notice.button !== undefined) entry.button = notice.button;
+    if (notice.form === 'toast' && notice.stays) entry.stays = true;
     seen.push(entry);
     show(notice);
   });

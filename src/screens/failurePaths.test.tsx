@@ -11,9 +11,9 @@ import {
   pressMain,
   type MoneyScreen,
 } from '../../test/moneyScreens';
-import { expectNotice, shownNotices } from '../../test/notices';
+import { expectNotice, shownNotices, type SeenNotice } from '../../test/notices';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
-import { FAILURES, watchRejections } from '../../test/transportFailures';
+import { FAILURES, NOT_CONFIRMED, watchRejections } from '../../test/transportFailures';
 
 // The history list measures its cells natively: answer as a phone would.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -35,32 +35,64 @@ afterEach(async () => {
   expect(await rejections.stop()).toEqual([]);
 });
 
-/** Every screen's failure notice, once, with its text; the screen is as the user left it. */
-async function expectFailureShown(s: MoneyScreen, body: string, before: Record<string, unknown>) {
-  await expectNotice({ ...s.failure, body });
+/** The notice, once; the screen is as the user left it. */
+async function expectToldOnce(s: MoneyScreen, notice: SeenNotice, before: Record<string, unknown>) {
+  await expectNotice(notice);
   expect(shownNotices()).toHaveLength(1);
   expect(mainButton(s)).not.toBeBusy();
   expect(fieldValues(s)).toEqual(before);
 }
 
 const rows = MONEY_SCREENS.flatMap((s) => [
-  ...FAILURES.map((f) => [s.name, f.name, s, f.reply, f.says === 'fallback' ? s.fallback : f.says] as const),
+  ...FAILURES.map(
+    (f) =>
+      [
+        s.name,
+        f.name,
+        s,
+        f.reply,
+        f.unconfirmed ? NOT_CONFIRMED : { ...s.failure, body: f.says === 'fallback' ? s.fallback : f.says },
+      ] as const,
+  ),
+  [
+    s.name,
+    'a 409: the same key still going through',
+    s,
+    {
+      status: 409,
+      body: { message: 'This request has already gone through; check your transaction history' },
+    },
+    NOT_CONFIRMED,
+  ] as const,
   ...(s.refused
-    ? [[s.name, 'a 2xx refused by its success rule', s, s.refused.reply, s.refused.body] as const]
+    ? [
+        [
+          s.name,
+          'a 2xx refused by its success rule',
+          s,
+          s.refused.reply,
+          { ...s.failure, body: s.refused.body },
+        ] as const,
+      ]
     : []),
 ]);
 
 describe('money screens under each failure of the transport', () => {
-  test.each(rows)('%s, %s', async (_screen, _failure, s, reply, body) => {
+  // A failure that may have moved the money fetches the balance again; one that did not, nothing.
+  test.each(rows)('%s, %s', async (_screen, _failure, s, reply, told) => {
     const { net, currentRoute } = await openMoneyScreen(s);
     net.on('POST', s.path, reply);
     await s.fill();
     const before = fieldValues(s);
+    const detailsBefore = net.sent('GET', 'users/me').length;
     await pressMain(s);
 
-    await expectFailureShown(s, body, before);
+    await expectToldOnce(s, told, before);
     expect(moneyRequests(net, s)).toHaveLength(1);
     expect(currentRoute()).toBe(s.route);
+    await waitFor(() =>
+      expect(net.sent('GET', 'users/me').length - detailsBefore).toBe(told === NOT_CONFIRMED ? 1 : 0),
+    );
   });
 
   test.each(MONEY_SCREENS.map((s) => [s.name, s] as const))(
@@ -80,7 +112,7 @@ describe('money screens under each failure of the transport', () => {
         expect(shownNotices()).toEqual([]);
 
         await act(() => jest.advanceTimersByTimeAsync(100));
-        await expectFailureShown(s, s.fallback, before);
+        await expectToldOnce(s, NOT_CONFIRMED, before);
         expect(currentRoute()).toBe(s.route);
       } finally {
         // Gone before the clock is real again, so none of its fake timers is left to fire.

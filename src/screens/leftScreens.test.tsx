@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, installFakeFetch, type Reply } from '../../test/fakeFetch';
-import { USER_RECORD } from '../../test/fixtures';
-import { MONEY_SCREENS, moneyRequests, pressMain, type MoneyScreen } from '../../test/moneyScreens';
+import { deferred, type Reply } from '../../test/fakeFetch';
+import { MONEY_SCREENS, moneyRequests, openFromDashboard, pressMain } from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
-import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
 import { pick } from '../../test/lists';
 
 const screenNamed = (name: string) => {
@@ -12,20 +10,6 @@ const screenNamed = (name: string) => {
   if (!found) throw new Error(`no money screen ${name}`);
   return found;
 };
-
-/** The dashboard, then the screen opened over it, as a user gets there. */
-async function openFromDashboard(s: MoneyScreen) {
-  const net = installFakeFetch();
-  net.on('GET', 'users/me', { body: { status: 'success', data: { data: USER_RECORD } } });
-  net.on('GET', 'services/support', { body: { status: 'success', data: {} } });
-  s.serve(net);
-  const utils = renderWithProviders({ route: 'bottomTab', preloadedState: signedInState() });
-  await act(async () => utils.navigation.navigate(s.route as never));
-  await s.ready?.(net);
-  const stack = () => utils.navigation.getRootState()?.routes.map((r) => r.name);
-  const back = () => act(async () => utils.navigation.goBack());
-  return { ...utils, net, stack, back };
-}
 
 describe('a money move whose answer comes after the user went back', () => {
   test.each<[string, 'and the balance is fetched' | 'nothing fetched', Reply, SeenNotice]>([
@@ -36,16 +20,21 @@ describe('a money move whose answer comes after the user went back', () => {
       { form: 'toast', kind: 'success', title: 'Transaction Success', body: 'Your purchase was successful' },
     ],
     [
-      'Exam',
-      'and the balance is fetched',
-      { body: { status: 'success', data: { description: 'WAEC PIN 1234' } } },
-      { form: 'toast', kind: 'success', title: 'Success', body: 'WAEC PIN 1234' },
-    ],
-    [
       'Kirani',
       'and the balance is fetched',
       { body: { status: 'success', data: { description: 'Kirani 1GB for 08031234567' } } },
       { form: 'toast', kind: 'warning', title: 'Transaction Pending', body: 'Kirani 1GB for 08031234567' },
+    ],
+    [
+      'WalletTransfer',
+      'and the balance is fetched',
+      { networkError: true },
+      {
+        form: 'toast',
+        kind: 'warning',
+        title: 'Not Confirmed',
+        body: 'We could not confirm this transaction. Check History before you try again.',
+      },
     ],
     [
       'WithdrawEarning',
@@ -94,6 +83,68 @@ describe('a money move whose answer comes after the user went back', () => {
     expect(currentRoute()).toBe('transfer');
     expect(stack()).toEqual(['bottomTab', 'transfer']);
     expect(screen.getByTestId('walletTransferAmountInput')).toHaveProp('value', '1500');
+  });
+});
+
+const READ_AGAIN = 'You can read it again on its receipt in History.';
+
+describe('a late success that bought something to read', () => {
+  test.each<[string, Reply, string, string]>([
+    [
+      'Electricity',
+      { body: { status: 'success', data: { message: 'Token sent', token: '1234-5678' } } },
+      'Success',
+      'Your token is 1234-5678',
+    ],
+    [
+      'Exam',
+      { body: { status: 'success', data: { description: 'WAEC PIN 1234 serial S1, PIN 5678 serial S2' } } },
+      'Success',
+      'WAEC PIN 1234 serial S1, PIN 5678 serial S2',
+    ],
+    [
+      'BuySimCard',
+      {
+        body: {
+          status: 'success',
+          data: {
+            description: 'Kirani SIM card order',
+            amount: 1500,
+            refNo: 'MV-0001',
+            status: 'pending order',
+          },
+        },
+      },
+      'Transaction Success',
+      'Kirani SIM card order for NGN 1,500.00, reference MV-0001. Contact admin to get your number.',
+    ],
+  ])('%s: shown in a toast that stays until the user closes it', async (name, reply, title, bought) => {
+    const s = screenNamed(name);
+    const { net, back, stack } = await openFromDashboard(s);
+    const answer = deferred();
+    net.on('POST', s.path, () => answer.promise);
+    await s.fill();
+    await pressMain(s);
+    await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+    await back();
+
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await act(async () => answer.resolve(reply));
+      const body = `${bought}\n${READ_AGAIN}`;
+      await waitFor(() =>
+        expect(shownNotices()).toEqual([{ form: 'toast', kind: 'success', title, body, stays: true }]),
+      );
+      expect(stack()).toEqual(['bottomTab']);
+      // Long past a passing toast's time.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByText(body)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByText(body)));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.queryByText(body)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

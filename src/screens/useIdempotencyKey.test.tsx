@@ -1,16 +1,28 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { toSessionUser } from '@/state/session';
+import type { Reply } from '../../test/fakeFetch';
+import { USER_RECORD } from '../../test/fixtures';
 
 import {
   MONEY_SCREENS,
   moneyRequests,
+  openFromDashboard,
   openMoneyScreen,
   pressMain,
   type MoneyScreen,
 } from '../../test/moneyScreens';
 import { expectNotice } from '../../test/notices';
+import { NOT_CONFIRMED } from '../../test/transportFailures';
 import { newIdempotencyKey } from './useIdempotencyKey';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const screenNamed = (name: string) => {
+  const found = MONEY_SCREENS.find((s) => s.name === name);
+  if (!found) throw new Error(`no money screen ${name}`);
+  return found;
+};
 
 const keysSent = (net: Parameters<typeof moneyRequests>[0], s: MoneyScreen) =>
   moneyRequests(net, s).map((r) => r.headers['idempotency-key']);
@@ -22,7 +34,7 @@ describe.each(MONEY_SCREENS)('$name: the Idempotency-Key of its money move', (s)
     net.on('POST', s.path, { networkError: true });
     await s.fill();
     await pressMain(s);
-    await expectNotice({ ...s.failure, body: s.fallback });
+    await expectNotice(NOT_CONFIRMED);
     await pressMain(s);
     await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(2));
     await s.change();
@@ -75,6 +87,119 @@ describe.each(MONEY_SCREENS)('$name: the Idempotency-Key of its money move', (s)
     });
   }
 });
+
+describe.each(MONEY_SCREENS)('$name: a move whose outcome is unknown, made again', (s) => {
+  test('from the screen opened again: the same key, and the key of a changed form is its own', async () => {
+    const { net, back, reopen } = await openFromDashboard(s);
+    net.on('POST', s.path, { networkError: true });
+    await s.fill();
+    await pressMain(s);
+    await expectNotice(NOT_CONFIRMED);
+    await back();
+
+    await reopen();
+    await s.fill();
+    await pressMain(s);
+    await s.change();
+    await pressMain(s);
+    await back();
+    await reopen();
+    await s.fill();
+    await pressMain(s);
+    await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(4));
+
+    const [first, reopened, changed, changedBack] = keysSent(net, s);
+    expect(reopened).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changedBack).toBe(first);
+  });
+});
+
+/** A purchase whose answer is lost, in a screen of its own store; the key it went with. */
+async function lostOnce(s: MoneyScreen) {
+  const { net, unmount } = await openMoneyScreen(s);
+  net.on('POST', s.path, { networkError: true });
+  await s.fill();
+  await pressMain(s);
+  await expectNotice(NOT_CONFIRMED);
+  const [key] = keysSent(net, s);
+  unmount();
+  return key;
+}
+
+/** The same purchase from a fresh start of the app (a new store, the same secure storage). */
+async function afterRestart(
+  s: MoneyScreen,
+  reply: Reply = { networkError: true },
+  session?: Parameters<typeof openMoneyScreen>[1],
+) {
+  const { net, unmount } = await openMoneyScreen(s, session);
+  net.on('POST', s.path, reply);
+  await s.fill();
+  await pressMain(s);
+  await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+  await act(async () => {});
+  const [key] = keysSent(net, s);
+  unmount();
+  return key;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(screenNamed))(
+  '$name: the key of an unknown outcome across a restart of the app',
+  (s) => {
+    test('the same purchase after a restart carries the same key; after its success, a new one', async () => {
+      const first = await lostOnce(s);
+      expect(await afterRestart(s, s.success)).toBe(first);
+      const next = await afterRestart(s);
+      expect(next).toMatch(UUID);
+      expect(next).not.toBe(first);
+    });
+
+    test.each([
+      ['23 h 59 min later: the same key', 24 * HOUR - 60_000, true],
+      ['24 h later, when the service no longer keeps it: a new key', 24 * HOUR, false],
+    ])('%s', async (_when, later, same) => {
+      const realNow = Date.now.bind(Date);
+      const first = await lostOnce(s);
+      const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+      try {
+        const again = await afterRestart(s);
+        if (same) expect(again).toBe(first);
+        else expect(again).not.toBe(first);
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
+    test("another user signed in on this phone never sends the last one's key", async () => {
+      const first = await lostOnce(s);
+      const other = { token: 'tok-456', user: { ...toSessionUser(USER_RECORD), id: 'u-other' } };
+      const again = await afterRestart(s, { networkError: true }, other);
+      expect(again).toMatch(UUID);
+      expect(again).not.toBe(first);
+    });
+
+    test('a logout lets go of it: the next sign-in sends a new key', async () => {
+      const { net, navigation, unmount } = await openFromDashboard(s);
+      net.on('POST', s.path, { networkError: true });
+      await s.fill();
+      await pressMain(s);
+      await expectNotice(NOT_CONFIRMED);
+      const [first] = keysSent(net, s);
+      await act(async () => navigation.navigate('bottomTab', { screen: 'profile' }));
+      await act(async () => fireEvent.press(await screen.findByTestId('profileLogout')));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('welcome'));
+      await act(async () => {});
+      unmount();
+
+      const again = await afterRestart(s);
+      expect(again).toMatch(UUID);
+      expect(again).not.toBe(first);
+    });
+  },
+);
 
 describe('newIdempotencyKey', () => {
   const realCrypto = globalThis.crypto;

@@ -1,8 +1,11 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 import * as Crypto from 'expo-crypto';
-import { useMemo, useRef } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import type { ApiError } from '@/api/transport';
+import { useAppDispatch } from '@/state/hooks';
+import { intentOf, keyForIntent, settleIntent } from '@/state/pendingIntents';
 
 /** A random version-4 UUID from the platform's secure random source. */
 export function newIdempotencyKey(): string {
@@ -25,30 +28,29 @@ const answeredByService = (outcome: Outcome) =>
   !('error' in outcome) || ('refused' in outcome.error && outcome.error.refused === true);
 
 export type IdempotencyKey = {
-  /** The key to send with this form: the last one while the form is the same, else a new one. */
-  keyFor: (form: unknown) => string;
+  /** The key to send with this form: the one it last went out with while that got no final answer, else a new one. */
+  keyFor: (form: unknown) => Promise<string>;
   /** After the outcome: a 2xx answer (carried out or refused) is final, so the next send gets a new key. */
-  settle: (outcome: Outcome) => void;
+  settle: (form: unknown, key: string, outcome: Outcome) => void;
 };
 
 /**
  * The `Idempotency-Key` of a screen's money move. A failure without a final answer (no connection,
  * no answer in time, an error status) may have been carried out: the retry of the unchanged form
- * carries the same key, and the service answers it without moving the money again.
+ * carries the same key, and the service answers it without moving the money again. The key is held
+ * for the intent (this screen's kind of move and the form), not for the open screen, so a retry
+ * from the screen opened again, or after a restart of the app, is safe too.
  */
 export function useIdempotencyKey(): IdempotencyKey {
-  const held = useRef<{ key: string; form: string } | null>(null);
+  const dispatch = useAppDispatch();
+  const kind = useRoute().name;
   return useMemo(
     () => ({
-      keyFor(form) {
-        const signature = JSON.stringify(form) ?? '';
-        if (held.current?.form !== signature) held.current = { key: newIdempotencyKey(), form: signature };
-        return held.current.key;
-      },
-      settle(outcome) {
-        if (answeredByService(outcome)) held.current = null;
+      keyFor: (form) => dispatch(keyForIntent(intentOf(kind, form), newIdempotencyKey)),
+      settle(form, key, outcome) {
+        if (answeredByService(outcome)) dispatch(settleIntent(intentOf(kind, form), key));
       },
     }),
-    [],
+    [dispatch, kind],
   );
 }

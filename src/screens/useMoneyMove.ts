@@ -1,5 +1,5 @@
 import type { SerializedError } from '@reduxjs/toolkit';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
 import type { ApiError } from '@/api/transport';
@@ -32,6 +32,12 @@ export type Success = {
   notice?: Notice;
   /** Its route change. */
   go?: () => void;
+  /**
+   * What was bought that the user has to be able to read (a meter token, exam PINs, an order's
+   * details). The route change shows it; once the screen has been left, a toast that stays until
+   * the user closes it does.
+   */
+  bought?: string;
 };
 
 /** Told, once the screen has been left, for a move whose screen shows no notice of its own. */
@@ -41,6 +47,30 @@ const DONE: Notice = {
   title: 'Transaction Success',
   body: 'Your purchase was successful',
 };
+
+/** Told when the money may have moved though no answer said so. */
+export const NOT_CONFIRMED: Notice = {
+  form: 'dialog',
+  kind: 'warning',
+  title: 'Not Confirmed',
+  body: 'We could not confirm this transaction. Check History before you try again.',
+  button: 'Ok',
+};
+
+/** After a bought thing told in a toast that stays: where to read it again. */
+const READ_AGAIN = 'You can read it again on its receipt in History.';
+
+/**
+ * A failure after which the money may have moved: no answer (none at all, none in time, or a 2xx
+ * that could not be read), an error of the service itself (5xx, perhaps from a gateway in front of a
+ * move that went through), or the service's word that the same key is already going through (409).
+ * A throw inside the client (no status) happened before any answer: a failure.
+ */
+export function unconfirmed(error: ApiError | SerializedError): boolean {
+  if (!('status' in error)) return false;
+  if (typeof error.status !== 'number') return true;
+  return error.status >= 500 || error.status === 409;
+}
 
 function show(notice: Notice) {
   if (notice.form === 'dialog') return dialog(notice);
@@ -71,9 +101,12 @@ export type MoneyMove = {
 };
 
 /**
- * One money move of a screen: its idempotency key, one run at a time, the busy flag, the failure
- * notice. Once the screen is no longer the focused route, nothing further of the sequence is sent
- * and no route changes or dialog opens; the outcome of the move is told as a toast over what is shown.
+ * One money move of a screen: its idempotency key (held for the intent until a final answer), one
+ * run at a time, the busy flag, the failure notice, and the warning for an outcome not confirmed.
+ * An answer that counts as a success is told as one, whatever the screen's own step does next (its
+ * throw goes to the diagnostic log). Once the screen is no longer the focused route, nothing further
+ * of the sequence is sent and no route changes or dialog opens; the outcome of the move is told as a
+ * toast over what is shown, one that stays when it carries what was bought.
  */
 export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): MoneyMove {
   const idempotency = useIdempotencyKey();
@@ -81,6 +114,7 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
   const shown = useStillShown();
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
+  const succeededThisPress = useRef(false);
 
   return useMemo(() => {
     const tell = (notice: Notice) => (shown() ? show(notice) : toast(notice.kind, notice.title, notice.body));
@@ -88,15 +122,61 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
       const { fallback, texts, ...notice } = failure;
       tell({ ...notice, body: failureText(error, fallback, texts) });
     };
+    const refreshBalance = () => {
+      const refresh = dispatch(refreshUserDetails());
+      void refresh.finished.finally(refresh.unsubscribe);
+    };
+    /** A step of the screen's own after a success: its throw is logged, never told as a failure. */
+    const attempt = (step: () => void) => {
+      try {
+        step();
+        return true;
+      } catch (error) {
+        console.error('A money move went through; what followed failed:', error);
+        return false;
+      }
+    };
+    /** What was bought, in a toast that stays until the user closes it. */
+    const keep = (success: Success & { bought: string }) =>
+      attempt(() =>
+        toast('success', success.notice?.title ?? DONE.title, `${success.bought}\n${READ_AGAIN}`, {
+          stays: true,
+        }),
+      );
+    /** Tells a success; from here on nothing this press does is told as a failure. */
+    const succeededWith = (success: Success, failedStep = false) => {
+      succeededThisPress.current = true;
+      const { notice, bought } = success;
+      if (!shown()) {
+        const told = bought ? keep({ ...success, bought }) : attempt(() => tell(notice ?? DONE));
+        if (!told) attempt(() => show(DONE));
+        // The success screen or the new dashboard would have fetched the new balance.
+        refreshBalance();
+        return;
+      }
+      const noticed = notice !== undefined && attempt(() => show(notice));
+      const went = success.go !== undefined && attempt(() => success.go?.());
+      // The route change would have shown what was bought.
+      const kept = !went && bought !== undefined && keep({ ...success, bought });
+      if (!noticed && !went && !kept) attempt(() => show(DONE));
+      // The success screen would have fetched the new balance; after a step that failed, fetch it here.
+      const stepFailed =
+        failedStep || (notice !== undefined && !noticed) || (success.go !== undefined && !went);
+      if (stepFailed && !went) refreshBalance();
+    };
 
     return {
       busy,
       shown,
       press: (handler) => () =>
         void oneAtATime(async () => {
+          succeededThisPress.current = false;
           try {
             await handler();
-          } catch {
+          } catch (error) {
+            console.error('A money move failed in the screen:', error);
+            // A success already told stays the last word of this press.
+            if (succeededThisPress.current) return;
             if (unexpected) tell(unexpected);
             else failed();
           } finally {
@@ -123,20 +203,25 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
         if (!shown()) return;
         if (isOffline()) return toastOffline(OFFLINE_MONEY_MOVE);
         setBusy(true);
-        const outcome = await request(idempotency.keyFor(form));
-        idempotency.settle(outcome);
-        if ('error' in outcome) return failed(outcome.error);
-        const success = succeeded(outcome.data);
-        if (success === null) return failed();
-        if (!shown()) {
-          tell(success.notice ?? DONE);
-          // The success screen or the new dashboard would have fetched the new balance.
-          const refresh = dispatch(refreshUserDetails());
-          void refresh.finished.finally(refresh.unsubscribe);
+        const key = await idempotency.keyFor(form);
+        if (!shown()) return;
+        const outcome = await request(key);
+        idempotency.settle(form, key, outcome);
+        if ('error' in outcome) {
+          if (!outcome.error || !unconfirmed(outcome.error)) return failed(outcome.error);
+          tell(NOT_CONFIRMED);
+          refreshBalance();
           return;
         }
-        if (success.notice) show(success.notice);
-        success.go?.();
+        let success: Success | null;
+        try {
+          success = succeeded(outcome.data);
+        } catch (error) {
+          console.error('A money move went through; reading its answer failed:', error);
+          return succeededWith({}, true);
+        }
+        if (success === null) return failed();
+        succeededWith(success);
       },
     };
   }, [busy, failure, unexpected, idempotency, oneAtATime, shown, dispatch]);

@@ -71,6 +71,7 @@ describe('operations take effect in the order issued', () => {
       'pin',
       'pinAttempts',
       'biometricCredential',
+      'pendingIntents',
     ]);
     expect([...values.keys()]).toEqual([]);
   });

@@ -15,6 +15,8 @@ export const STORAGE_KEYS = {
   deviceId: 'deviceId',
   /** The browser's platform credential for this session's fingerprint sign-in (web only). */
   biometricCredential: 'biometricCredential',
+  /** Keys of money moves that got no final answer (pendingIntents.ts); they go with the session. */
+  pendingIntents: 'pendingIntents',
 } as const;
 
 // One queue for every operation, so each takes effect in the order it was issued.

@@ -4,9 +4,6 @@ import { installFakeFetch } from '../../test/fakeFetch';
 // has been made and used: each must join that store and work as if it had been there from the start.
 describe('a request family whose code loads after the store exists', () => {
   test('joins the store with its empty cache, sends its request and caches the answer', async () => {
-    const net = installFakeFetch();
-    net.on('GET', 'users/me', { body: { status: 'success', data: { data: { name: 'ada' } } } });
-
     let late!: { store: typeof import('./store').store; AuthApi: typeof import('@/api/authApi').AuthApi };
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- loaded in this order, apart from the rest */
@@ -21,6 +18,9 @@ describe('a request family whose code loads after the store exists', () => {
       late = { store, AuthApi };
     });
     const { store, AuthApi } = late;
+    // After the modules: loading React Native afresh puts its own fetch in place.
+    const net = installFakeFetch();
+    net.on('GET', 'users/me', { body: { status: 'success', data: { data: { name: 'ada' } } } });
 
     const read = store.dispatch(AuthApi.endpoints.getUserDetails.initiate('t1'));
     const outcome = await read;

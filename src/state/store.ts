@@ -11,6 +11,7 @@ import type { BillsApi } from '@/api/billsApi';
 import { onFamily } from '@/api/families';
 import type { PurchaseApi } from '@/api/purchaseApi';
 import type { ServicesApi } from '@/api/servicesApi';
+import { pendingIntentsReducer } from './pendingIntents';
 import { sessionReducer } from './session';
 
 type FamilyStates = WithSlice<typeof AuthApi> &
@@ -20,7 +21,10 @@ type FamilyStates = WithSlice<typeof AuthApi> &
 
 // The session is there from the start; each request family joins when its code has loaded (on a
 // phone at once, on the web with the screens that use it), so the first screen does not wait for them.
-const rootReducer = combineSlices({ globalState: sessionReducer }).withLazyLoadedSlices<FamilyStates>();
+const rootReducer = combineSlices({
+  globalState: sessionReducer,
+  pendingIntents: pendingIntentsReducer,
+}).withLazyLoadedSlices<FamilyStates>();
 const familyMiddleware = createDynamicMiddleware();
 
 /** Gives a family that joins after the process store was made its initial state there at once. */

@@ -88,4 +88,29 @@ describe('notices', () => {
       jest.useRealTimers();
     }
   });
+
+  test('a toast that stays outlasts its time and a passing toast, until tapped', async () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      act(() => toast('success', 'Success', 'Your token is 1234-5678', { stays: true }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60_000);
+      });
+      expect(screen.getByText('Your token is 1234-5678')).toBeOnTheScreen();
+
+      act(() => toast('danger', 'Error', 'Please enter a valid amount'));
+      expect(screen.queryByText('Your token is 1234-5678')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(6000);
+      });
+      expect(screen.queryByText('Please enter a valid amount')).toBeNull();
+      expect(screen.getByText('Your token is 1234-5678')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('Your token is 1234-5678'));
+      expect(screen.queryByText('Your token is 1234-5678')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

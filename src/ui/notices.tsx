@@ -24,7 +24,14 @@ export type DialogOptions = {
   button?: string;
 };
 
-export type ToastNotice = { form: 'toast'; kind: NoticeKind; title: string; body: string };
+export type ToastNotice = {
+  form: 'toast';
+  kind: NoticeKind;
+  title: string;
+  body: string;
+  /** Stays until tapped or swiped away; a passing toast shown meanwhile hides it only while it lasts. */
+  stays?: true;
+};
 export type DialogNotice = { form: 'dialog' } & DialogOptions;
 export type Notice = ToastNotice | DialogNotice;
 
@@ -64,8 +71,12 @@ function Glyph({ kind, size }: { kind: NoticeKind; size: number }) {
   );
 }
 
+type ShownToast = ToastNotice & { id: number };
+
 type Shown = {
-  toast: (ToastNotice & { id: number }) | null;
+  toast: ShownToast | null;
+  /** Toasts that stay, hidden under the one shown; the latest last. */
+  held: ShownToast[];
   dialog: DialogNotice | null;
   dialogOpen: boolean;
 };
@@ -82,9 +93,9 @@ export const Notices = {
   },
 };
 
-/** A toast at the top of the screen; closes by itself and does not block input. */
-export function toast(kind: NoticeKind, title: string, body: string): void {
-  Notices.show({ form: 'toast', kind, title, body });
+/** A toast at the top of the screen; closes by itself (unless it `stays`) and does not block input. */
+export function toast(kind: NoticeKind, title: string, body: string, { stays }: { stays?: true } = {}): void {
+  Notices.show(stays ? { form: 'toast', kind, title, body, stays } : { form: 'toast', kind, title, body });
 }
 
 /** A modal card; its button, a tap outside it, Escape or the browser's Back closes it. */
@@ -97,7 +108,7 @@ export function dialog(options: DialogOptions): void {
  * the page's main landmark, so the screens and their toasts all sit inside one region.
  */
 export function NoticeHost({ children }: { children?: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ toast: null, dialog: null, dialogOpen: false });
+  const [shown, setShown] = useState<Shown>({ toast: null, held: [], dialog: null, dialogOpen: false });
   const nextId = useRef(0);
 
   useEffect(() => {
@@ -105,7 +116,11 @@ export function NoticeHost({ children }: { children?: ReactNode }) {
       if (notice.form === 'toast') {
         nextId.current += 1;
         const id = nextId.current;
-        setShown((s) => ({ ...s, toast: { ...notice, id } }));
+        setShown((s) => {
+          // A toast that stays is put back once the one over it has gone.
+          const held = s.toast?.stays ? [...s.held, s.toast] : s.held;
+          return { ...s, toast: { ...notice, id }, held };
+        });
       } else {
         setShown((s) => ({ ...s, dialog: notice, dialogOpen: true }));
       }
@@ -117,7 +132,9 @@ export function NoticeHost({ children }: { children?: ReactNode }) {
   }, []);
 
   const closeToast = useCallback((id: number) => {
-    setShown((s) => (s.toast?.id === id ? { ...s, toast: null } : s));
+    setShown((s) =>
+      s.toast?.id === id ? { ...s, toast: s.held[s.held.length - 1] ?? null, held: s.held.slice(0, -1) } : s,
+    );
   }, []);
   const closeDialog = useCallback(() => setShown((s) => ({ ...s, dialogOpen: false })), []);
 
@@ -137,13 +154,7 @@ export function NoticeHost({ children }: { children?: ReactNode }) {
   );
 }
 
-function ToastCard({
-  notice,
-  onClose,
-}: {
-  notice: ToastNotice & { id: number };
-  onClose: (id: number) => void;
-}) {
+function ToastCard({ notice, onClose }: { notice: ShownToast; onClose: (id: number) => void }) {
   const insets = useSafeAreaInsets();
   const look = KIND_LOOK[notice.kind];
   const [shift] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
@@ -152,11 +163,12 @@ function ToastCard({
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: true }).start();
+    if (notice.stays) return undefined;
     const timer = setTimeout(() => {
       Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: true }).start(close);
     }, TOAST_MS);
     return () => clearTimeout(timer);
-  }, [opacity, close]);
+  }, [opacity, close, notice.stays]);
 
   const [swipe] = useState(() =>
     PanResponder.create({

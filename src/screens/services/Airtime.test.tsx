@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { deferred, installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
 import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 let net: FakeFetch;
@@ -97,16 +98,17 @@ describe('Airtime purchase', () => {
       { status: 400, body: { status: 'fail', message: 'Insufficient wallet balance' } },
       'Insufficient wallet balance',
     ],
-    [{ status: 500, body: { status: 'error' } }, 'Transaction failed. Please try again.'],
-    [{ status: 502, text: '<html>bad gateway</html>' }, 'Transaction failed. Please try again.'],
-    [{ networkError: true as const }, 'Transaction failed. Please try again.'],
-  ])('a failure %j shows "Transaction Failed" with %j and keeps every field', async (reply, body) => {
+    // The money may have moved: not a failure.
+    [{ status: 500, body: { status: 'error' } }, NOT_CONFIRMED],
+    [{ status: 502, text: '<html>bad gateway</html>' }, NOT_CONFIRMED],
+    [{ networkError: true as const }, NOT_CONFIRMED],
+  ])('a failure %j shows %j and keeps every field', async (reply, body) => {
     open();
     net.on('POST', 'services/buy-airtime/', reply);
     fill({ network: 3, phone: '08031234567', amount: '200' });
     await purchase();
 
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Transaction Failed', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Transaction Failed' }, body));
     expect(screen.getByLabelText('Enter phone number')).toHaveProp('value', '08031234567');
     expect(screen.getByLabelText('Enter amount')).toHaveProp('value', '200');
     expect(highlighted()).toEqual([200]);

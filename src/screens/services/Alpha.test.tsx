@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { expectNoNotice, expectNotice, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 // Two plans share a label; one id is text.
@@ -110,14 +111,15 @@ describe('Alpha purchase', () => {
     await screen.findByText('Transaction Success');
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a refusal with a message',
       { status: 400, body: { message: 'Insufficient balance' } },
       'Insufficient balance',
     ],
-    ['an error without a body', { status: 502 }, 'Something went wrong'],
-    ['no answer', { networkError: true }, 'Something went wrong'],
+    // The money may have moved: not a failure.
+    ['an error without a body', { status: 502 }, NOT_CONFIRMED],
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
     [
       'a 2xx whose status says it failed',
       { body: { status: 'fail', message: 'Plan unavailable' } },
@@ -128,13 +130,13 @@ describe('Alpha purchase', () => {
       { body: { status: 'fail' } },
       'Something went wrong',
     ],
-  ])('%s: "Transaction Failed" with %j, fields kept', async (_case, reply, body) => {
+  ])('%s: told %j, fields kept', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', BUY, reply);
     await pickPlan(2);
     typePhone('08031234567');
     await proceed();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Transaction Failed', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Transaction Failed' }, body));
     expect(currentRoute()).toBe('alpha');
     expect(screen.getByLabelText('Phone number')).toHaveProp('value', '08031234567');
     expect(

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
-import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { expectNoNotice, expectNotice, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const CATALOGUE = [
@@ -141,25 +142,26 @@ describe('BuySimCard order', () => {
     expect(net.sent('POST', /^sim\/purchase\//)).toHaveLength(1);
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a refusal with a message',
       { status: 402, body: { message: 'Insufficient balance' } },
       'Insufficient balance',
     ],
-    ['an error without a message', { status: 500, body: {} }, 'An unexpected error occurred'],
-    ['no answer', { networkError: true }, 'An unexpected error occurred'],
+    // The money may have moved: not a failure.
+    ['an error without a message', { status: 500, body: {} }, NOT_CONFIRMED],
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
     [
       'an answer without "success", whatever it says',
       { body: { status: 'fail', message: 'Try later' } },
       'An unexpected error occurred',
     ],
-  ])('%s: "Error" toast %j, no details, selection kept', async (_case, reply, body) => {
+  ])('%s: told %j, no details, selection kept', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', 'sim/purchase/r1', reply);
     pickCard(2);
     await order();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Error', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Error' }, body));
     expect(currentRoute()).toBe('buy sim card');
     expect(screen.getByRole('button', { name: 'Order ratel' })).toBeOnTheScreen();
   });

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getSimPlans, purchaseSim } from '@/api/plain';
+import type { SimOrder } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
-import { capitalizeWords } from '@/ui/format';
+import { capitalizeWords, formatMoney } from '@/ui/format';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
 import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
@@ -46,6 +47,14 @@ const ORDERED_WITHOUT_RECORD: Notice = {
 const priceText = (price: number | string) =>
   `₦${typeof price === 'number' ? price.toLocaleString() : price}`;
 
+/** The order's details in a line, for a toast that keeps them once the screen has been left. */
+function orderText(order: SimOrder): string {
+  const what = order.description || 'SIM card order';
+  const paid = typeof order.amount === 'number' ? ` for NGN ${formatMoney(order.amount)}` : '';
+  const ref = order.refNo ? `, reference ${order.refNo}` : '';
+  return `${what}${paid}${ref}. Contact admin to get your number.`;
+}
+
 /** The catalogue, read once when the screen opens; `loading` stays set while nothing may be picked. */
 function useSimList(token: string) {
   const [list, setList] = useState<readonly SimEntry[]>(PLACEHOLDERS);
@@ -85,7 +94,9 @@ export function BuySimCard({ navigation }: Props) {
       simId,
       (idempotencyKey) => purchaseSim(token, simId, idempotencyKey),
       (receipt) => {
-        if (receipt.data) return { go: () => navigation.navigate('simSuccess', { receipt }) };
+        if (receipt.data) {
+          return { go: () => navigation.navigate('simSuccess', { receipt }), bought: orderText(receipt.data) };
+        }
         // The order went through without its record: no empty details page, and no button left
         // that would order a second card.
         setSelected(null);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
+import { expectNoNotice, expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { paste } from '../../../test/paste';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
@@ -312,7 +313,7 @@ describe('CableSub purchase', () => {
     expect(screen.getByTestId('successMessage')).toHaveTextContent(description, { exact: true });
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a 2xx whose status is not "success"',
       { body: { status: 'pending', message: 'Try later' } },
@@ -324,19 +325,16 @@ describe('CableSub purchase', () => {
       { status: 400, body: { message: 'Insufficient wallet balance' } },
       'Insufficient wallet balance',
     ],
-    ['no answer', { networkError: true }, 'Something went wrong, try again'],
-  ])('%s shows "Transaction failed" and stays', async (_case, reply, body) => {
+    // The money may have moved: not a failure.
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
+  ])('%s: told %j, the screen stays', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', BUY, reply);
     await ready();
     await proceed();
-    await expectNotice({
-      form: 'dialog',
-      kind: 'danger',
-      title: 'Transaction failed',
-      body,
-      button: 'close',
-    });
+    await expectNotice(
+      toldFor({ form: 'dialog', kind: 'danger', title: 'Transaction failed', button: 'close' }, body),
+    );
     expect(currentRoute()).toBe('tv');
     expect(card()).toHaveProp('value', '12345678901');
     expect(shownNotices()).toHaveLength(1);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNotice, shownNotices } from '../../../test/notices';
+import { expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 type Answer = Parameters<FakeFetch['on']>[2];
@@ -205,18 +206,19 @@ describe('Data purchase', () => {
     expect(bought()).toEqual([]);
   });
 
-  test.each([
+  test.each<[Reply, string | SeenNotice]>([
     [{ status: 400, body: { message: 'Insufficient wallet balance' } }, 'Insufficient wallet balance'],
-    [{ status: 500 }, 'Something went wrong'],
-    [{ networkError: true as const }, 'Something went wrong'],
-  ])('a failure %j shows "Transaction Failed" with %j', async (reply, body) => {
+    // The money may have moved: not a failure.
+    [{ status: 500 }, NOT_CONFIRMED],
+    [{ networkError: true as const }, NOT_CONFIRMED],
+  ])('a failure %j shows %j', async (reply, body) => {
     await open();
     net.on('POST', 'services/buy-data/', reply);
     pickNetwork(4);
     await pickPlan('9Mobile 1GB - ₦500 - 30 Days');
     typePhone('08031234567');
     await buy();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Transaction Failed', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Transaction Failed' }, body));
     expect(screen.getByLabelText('Phone number')).toHaveProp('value', '08031234567');
   });
 

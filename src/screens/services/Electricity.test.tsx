@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNoNotice, expectNotice, shownNotices } from '../../../test/notices';
+import { expectNoNotice, expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const COMPANIES = [
@@ -163,7 +164,7 @@ describe('Electricity purchase', () => {
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeOnTheScreen();
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a 2xx other than 200',
       { status: 202, body: { message: 'Token is on its way' } },
@@ -174,14 +175,15 @@ describe('Electricity purchase', () => {
       { status: 400, body: { message: 'Insufficient wallet balance' } },
       'Insufficient wallet balance',
     ],
-    ['an error without text', { status: 500, body: {} }, 'Something went wrong'],
-  ])('a purchase answered with %s shows "Error" and stays', async (_case, reply, body) => {
+    // The money may have moved: not a failure.
+    ['an error without text', { status: 500, body: {} }, NOT_CONFIRMED],
+  ])('a purchase answered with %s: told %j, the screen stays', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', VERIFY, { body: { status: 'success' } });
     net.on('POST', BUY, reply);
     await fill(FULL);
     await proceed();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Error', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Error' }, body));
     expect(currentRoute()).toBe('electricity');
     expect(screen.getByLabelText('Enter Amount')).toHaveProp('value', '1500');
   });

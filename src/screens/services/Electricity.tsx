@@ -72,21 +72,21 @@ export function Electricity({ navigation }: Props) {
     await money.send(
       order,
       (idempotencyKey) => purchaseElectricity(token, order, idempotencyKey),
-      ({ data: answer }) => ({
-        notice: {
-          form: 'toast',
-          kind: 'success',
-          title: 'Success',
-          body: answer?.message ?? 'Electricity purchase successful',
-        },
-        // Without a token, where to find it: the purchase's description in History carries it.
-        go: () => {
-          const meterToken = answer?.token === undefined ? '' : String(answer.token);
-          navigation.navigate('success screen', {
-            message: meterToken ? `Your token is ${meterToken}` : TOKEN_IN_HISTORY,
-          });
-        },
-      }),
+      ({ data: answer }) => {
+        const meterToken = answer?.token === undefined ? '' : String(answer.token);
+        const bought = meterToken ? `Your token is ${meterToken}` : undefined;
+        return {
+          notice: {
+            form: 'toast',
+            kind: 'success',
+            title: 'Success',
+            body: answer?.message ?? 'Electricity purchase successful',
+          },
+          // Without a token, where to find it: the purchase's description in History carries it.
+          go: () => navigation.navigate('success screen', { message: bought ?? TOKEN_IN_HISTORY }),
+          bought,
+        };
+      },
     );
   }
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNotice, shownNotices } from '../../../test/notices';
+import { expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const BUY = 'services/exam-pin';
@@ -95,14 +96,15 @@ describe('Exam purchase', () => {
     expect(within(screen.getByTestId('examBoardList')).getByText('WAEC')).toBeOnTheScreen();
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a refusal with a message',
       { status: 400, body: { message: 'Insufficient balance' } },
       'Insufficient balance',
     ],
-    ['an error without a body', { status: 500 }, 'Something went wrong. Please try again'],
-    ['no answer', { networkError: true }, 'Something went wrong. Please try again'],
+    // The money may have moved: not a failure.
+    ['an error without a body', { status: 500 }, NOT_CONFIRMED],
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
     [
       'a 200 answer without "success", with a message',
       { body: { status: 'fail', message: 'WAEC is not selling PINs now' } },
@@ -113,13 +115,15 @@ describe('Exam purchase', () => {
       { body: { status: 'pending' } },
       'Something went wrong. Please try again',
     ],
-  ])('%s: "Transaction Error" dialog, the screen stays', async (_case, reply, body) => {
+  ])('%s: told %j, the screen stays', async (_case, reply, body) => {
     const { currentRoute } = open();
     net.on('POST', BUY, reply);
     await pickBoard('WAEC');
     typeQuantity('3');
     await proceed();
-    await expectNotice({ form: 'dialog', kind: 'danger', title: 'Transaction Error', body, button: 'Ok' });
+    await expectNotice(
+      toldFor({ form: 'dialog', kind: 'danger', title: 'Transaction Error', button: 'Ok' }, body),
+    );
     expect(currentRoute()).toBe('exam');
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '3');
   });

@@ -50,7 +50,11 @@ export function Exam({ navigation }: Props) {
     await money.send(
       order,
       (idempotencyKey) => buyExamPin({ ...order, token, idempotencyKey }),
-      (answer) => describedSuccess(navigation, answer.data?.description, PINS_IN_HISTORY),
+      // The PINs are in the description.
+      (answer) => ({
+        ...describedSuccess(navigation, answer.data?.description, PINS_IN_HISTORY),
+        bought: answer.data?.description || undefined,
+      }),
     );
   }
 

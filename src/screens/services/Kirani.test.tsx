@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { expectNoNotice, expectNotice, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { paste } from '../../../test/paste';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
@@ -183,7 +184,7 @@ describe('Kirani purchase', () => {
     await waitFor(() => expect(currentRoute()).toBe('home'));
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     ['message before msg', { status: 400, body: { message: 'No stock', msg: 'Try later' } }, 'No stock'],
     ['msg without message', { status: 400, body: { msg: 'Try later' } }, 'Try later'],
     ['msg after an empty message', { status: 422, body: { message: '', msg: 'Try later' } }, 'Try later'],
@@ -197,21 +198,18 @@ describe('Kirani purchase', () => {
       { body: { status: 'fail', message: 'Declined' } },
       'Something went wrong, try again',
     ],
-    ['the default without a body', { status: 500 }, 'Something went wrong, try again'],
-    ['the default without an answer', { networkError: true }, 'Something went wrong, try again'],
-  ])('%s: "Transaction Failed" dialog, fields kept', async (_case, reply, body) => {
+    // The money may have moved: not a failure.
+    ['an error without a body', { status: 500 }, NOT_CONFIRMED],
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
+  ])('%s: told %j, fields kept', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', BUY, reply);
     await pickPlan('Kirani 1GB - 30 Days');
     typePhone('08031234567');
     await buy();
-    await expectNotice({
-      form: 'dialog',
-      kind: 'danger',
-      title: 'Transaction Failed',
-      body,
-      button: 'close',
-    });
+    await expectNotice(
+      toldFor({ form: 'dialog', kind: 'danger', title: 'Transaction Failed', button: 'close' }, body),
+    );
     expect(currentRoute()).toBe('kirani');
     expect(phoneField()).toHaveProp('value', '08031234567');
     expect(within(screen.getByTestId('kiraniPlanList')).getByText('Kirani 1GB - 30 Days')).toBeOnTheScreen();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNoNotice, expectNotice } from '../../../test/notices';
+import { expectNoNotice, expectNotice, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 // The second plan's name begins with the first one's; its id is text with a leading zero.
@@ -192,27 +193,28 @@ describe('Smile purchase', () => {
     expect(within(screen.getByTestId('smilePlanList')).getByText(LABELS[0])).toBeOnTheScreen();
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a refusal with a message',
       { status: 400, body: { message: 'Insufficient balance' } },
       'Insufficient balance',
     ],
-    ['an error without a body', { status: 500 }, 'Something went wrong'],
-    ['no answer', { networkError: true }, 'Something went wrong'],
+    // The money may have moved: not a failure.
+    ['an error without a body', { status: 500 }, NOT_CONFIRMED],
+    ['no answer', { networkError: true }, NOT_CONFIRMED],
     [
       'a 200 answer without "success"',
       { body: { status: 'fail', message: 'Plan unavailable' } },
       'Something went wrong',
     ],
-  ])('%s: "Transaction Failed" with %j, the screen stays', async (_case, reply, body) => {
+  ])('%s: told %j, the screen stays', async (_case, reply, body) => {
     const { currentRoute } = await open();
     net.on('POST', BUY, reply);
     await pick('smilePlanList', LABELS[0]);
     await pick('smileAccountTypeList', 'Phone Number');
     typeNumber('08031234567');
     await proceed();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Transaction Failed', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Transaction Failed' }, body));
     expect(currentRoute()).toBe('smile');
     expect(numberInput()).toHaveProp('value', '08031234567');
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
-import { expectNotice, shownNotices } from '../../../test/notices';
+import { expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const PATH = 'services/wallet-to-wallet';
@@ -90,14 +91,15 @@ describe('WalletTransfer', () => {
     expect(shownNotices()).toHaveLength(1);
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'an error status with a message',
       { status: 400, body: { message: 'Insufficient balance' } },
       'Insufficient balance',
     ],
-    ['an error status without one', { status: 500, body: {} }, 'Something went wrong, try again later'],
-    ['no connection', { networkError: true }, 'Something went wrong, try again later'],
+    // The money may have moved: not a failure.
+    ['an error status without one', { status: 500, body: {} }, NOT_CONFIRMED],
+    ['no connection', { networkError: true }, NOT_CONFIRMED],
     [
       'a 2xx answer without "success", with a message',
       { body: { status: 'fail', message: 'Recipient not found' } },
@@ -109,12 +111,12 @@ describe('WalletTransfer', () => {
       'Something went wrong, try again later',
     ],
     ['an empty 2xx answer', { status: 204 }, 'Something went wrong, try again later'],
-  ])('%s: the "Transfer Failed" toast; both fields keep their text', async (_case, reply, body) => {
+  ])('%s: told %j; both fields keep their text', async (_case, reply, body) => {
     open();
     net.on('POST', PATH, reply);
     fill('100', 'bola@example.com');
     pressContinue();
-    await expectNotice({ form: 'toast', kind: 'danger', title: 'Transfer Failed', body });
+    await expectNotice(toldFor({ form: 'toast', kind: 'danger', title: 'Transfer Failed' }, body));
     expect(shownNotices()).toHaveLength(1);
     expect(amountField().props.value).toBe('100');
     expect(recipientField().props.value).toBe('bola@example.com');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../../test/fakeFetch';
 import { USER_RECORD } from '../../../test/fixtures';
-import { expectNotice, shownNotices } from '../../../test/notices';
+import { expectNotice, shownNotices, type SeenNotice } from '../../../test/notices';
+import { NOT_CONFIRMED, toldFor } from '../../../test/transportFailures';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 
 const PATH = 'services/withdraw-profit';
@@ -93,7 +94,7 @@ describe('WithdrawEarning', () => {
     });
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, Reply, string | SeenNotice]>([
     [
       'a refusal with a message',
       { status: 400, body: { message: 'Insufficient bonus' } },
@@ -104,23 +105,22 @@ describe('WithdrawEarning', () => {
       { status: 400, body: { massage: 'no' } },
       'Something went wrong, try again',
     ],
-    ['a refusal without a body', { status: 500 }, 'Something went wrong, try again'],
-    ['no connection', { networkError: true }, 'Something went wrong, try again'],
-  ])('%s: the "Transaction Failed" dialog; amount and session kept', async (_case, reply, body) => {
+    // The money may have moved: not a failure.
+    ['an error without a body', { status: 500 }, NOT_CONFIRMED],
+    ['no connection', { networkError: true }, NOT_CONFIRMED],
+  ])('%s: told %j; amount and session kept', async (_case, reply, body) => {
     const { currentRoute, store } = open();
     const before = store.getState().globalState;
     net.on('POST', PATH, reply);
     withdraw('600');
-    await expectNotice({
-      form: 'dialog',
-      kind: 'danger',
-      title: 'Transaction Failed',
-      body,
-      button: 'close',
-    });
+    await expectNotice(
+      toldFor({ form: 'dialog', kind: 'danger', title: 'Transaction Failed', button: 'close' }, body),
+    );
     expect(currentRoute()).toBe('withdraw');
     expect(amountField().props.value).toBe('600');
-    expect(store.getState().globalState).toBe(before);
+    // After an outcome not confirmed the details are fetched again, under the same session.
+    if (body === NOT_CONFIRMED) expect(store.getState().globalState.token).toBe(before.token);
+    else expect(store.getState().globalState).toBe(before);
   });
 
   test('while the request runs the button is busy and a second press sends nothing', async () => {

@@ -95,7 +95,10 @@ export function BuySimCard({ navigation }: Props) {
       (idempotencyKey) => purchaseSim(token, simId, idempotencyKey),
       (receipt) => {
         if (receipt.data) {
-          return { go: () => navigation.navigate('simSuccess', { receipt }), bought: orderText(receipt.data) };
+          return {
+            go: () => navigation.navigate('simSuccess', { receipt }),
+            bought: orderText(receipt.data),
+          };
         }
         // The order went through without its record: no empty details page, and no button left
         // that would order a second card.

@@ -43,7 +43,7 @@ const FAULTS: [Fault, number][] = [
   ['back', 2],
 ];
 
-type Told = 'success' | 'not confirmed' | 'failure' | 'nothing';
+type Told = 'success' | 'not confirmed' | 'failure' | 'not sent' | 'nothing';
 
 /** One purchase or transfer the user means to make: its amount is its own, so the ledger tells them apart. */
 type Intent = { id: number; kind: 'airtime' | 'transfer'; amount: number; phone: string };
@@ -163,6 +163,8 @@ test('purchases and transfers under random faults: every notice is the truth of 
     ['not confirmed', 'Not Confirmed'],
     ['failure', 'Transaction Failed'],
     ['failure', 'Transfer Failed'],
+    // Offline, the app sends nothing and says so.
+    ['not sent', 'No Connection'],
   ];
   const anyNotice = NOTICES.map(([, title]) => shown(page.getByText(title, { exact: true }))).reduce((a, b) =>
     a.or(b),
@@ -267,6 +269,9 @@ test('purchases and transfers under random faults: every notice is the truth of 
       records.filter((r) => r.type === intent.kind && r.amount === intent.amount).length;
 
     for (const intent of intents) expect(debits(intent), `intent ${intent.id} debits`).toBeLessThanOrEqual(1);
+    for (const a of attempts.filter((x) => x.told === 'not sent')) {
+      expect(a.key, `nothing sent for intent ${a.intent.id}`).toBe('');
+    }
     for (const a of attempts.filter((x) => x.told === 'success')) {
       expect(debits(a.intent), `success told for intent ${a.intent.id}`).toBe(1);
     }

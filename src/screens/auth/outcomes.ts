@@ -1,4 +1,5 @@
 import type { SerializedError } from '@reduxjs/toolkit';
+import { useState } from 'react';
 
 import { failureText } from '@/api/failureText';
 import type { ApiError, ApiResult } from '@/api/transport';
@@ -33,4 +34,22 @@ export function showStepOutcome(result: ApiResult, { success, fallback, setError
   if (result.error.refused) dialog({ kind: 'danger', title: 'Error', body: text, button: 'close' });
   else setError(text);
   return false;
+}
+
+/**
+ * A password-reset step: its error line, its busy flag and `run`, which sends the step's request and
+ * tells its outcome. With `staysBusy` the flag stays set after a success (the step is used up);
+ * true on success.
+ */
+export function useResetStep(texts: { success: string; fallback: string }, staysBusy = false) {
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  async function run(request: () => Promise<ApiResult>): Promise<boolean> {
+    setBusy(true);
+    const result = await request();
+    const done = showStepOutcome(result, { ...texts, setError });
+    if (!done || !staysBusy) setBusy(false);
+    return done;
+  }
+  return { error, setError, busy, run };
 }

@@ -30,6 +30,24 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// FlashList measures its window and cells natively, which Jest cannot: answer as a phone would, a
+// 400 × 900 window of 100-point cells, so its windowing can be observed. (Its shipped jestSetup.js
+// swaps in a RecyclerView export that 2.0.2 no longer has.) A version that moves or renames these
+// fails here, not as a list that silently draws nothing.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  const measured = {
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+  for (const name of Object.keys(measured)) {
+    if (typeof actual[name] !== 'function') throw new Error(`@shopify/flash-list no longer has ${name}`);
+  }
+  return { ...actual, ...measured };
+});
+
 // Dropdowns measure their anchor before opening.
 const { View } = require('react-native');
 View.prototype.measureInWindow = function measureInWindow(

@@ -1,3 +1,5 @@
+import type { SerializedError } from '@reduxjs/toolkit';
+
 import { config } from '@/config';
 
 /** Every request ends, with an answer or as a failure, within this many milliseconds. */
@@ -17,6 +19,14 @@ export type ApiError = {
 export type ApiSuccess<T = unknown> = { data: T; status: number };
 export type ApiFailure = { error: ApiError };
 export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
+
+/**
+ * What a screen's request resolves to, whether sent by `send` or by a request family (whose calls
+ * that throw end as the library's own serialized error).
+ */
+export type Outcome<T = unknown> =
+  | { data: T; error?: undefined }
+  | { data?: undefined; error: ApiError | SerializedError };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 

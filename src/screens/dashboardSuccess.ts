@@ -1,7 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/routes';
-import type { Notice, Success } from './useMoneyMove';
+import type { DialogNotice } from '@/ui/notices';
+import type { Success } from './useMoneyMove';
 
 /**
  * The success of a move whose result shows on the dashboard (a bonus withdrawn, a pending bundle): a
@@ -9,7 +10,7 @@ import type { Notice, Success } from './useMoneyMove';
  */
 export function dashboardSuccess(
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>,
-  notice: Pick<Notice, 'kind' | 'title' | 'body'>,
+  notice: Pick<DialogNotice, 'kind' | 'title' | 'body'>,
 ): Success {
   return {
     notice: { form: 'dialog', ...notice, button: 'close' },

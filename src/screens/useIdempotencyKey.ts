@@ -1,8 +1,7 @@
-import type { SerializedError } from '@reduxjs/toolkit';
 import * as Crypto from 'expo-crypto';
 import { useMemo, useRef } from 'react';
 
-import type { ApiError } from '@/api/transport';
+import type { Outcome } from '@/api/transport';
 
 /** A random version-4 UUID from the platform's secure random source. */
 export function newIdempotencyKey(): string {
@@ -19,10 +18,8 @@ export function newIdempotencyKey(): string {
   return Crypto.randomUUID();
 }
 
-type Outcome = { data: unknown } | { error: ApiError | SerializedError };
-
 const answeredByService = (outcome: Outcome) =>
-  !('error' in outcome) || ('refused' in outcome.error && outcome.error.refused === true);
+  outcome.error === undefined || ('refused' in outcome.error && outcome.error.refused === true);
 
 export type IdempotencyKey = {
   /** The key to send with this form: the last one while the form is the same, else a new one. */

@@ -3,26 +3,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
-import type { ApiError } from '@/api/transport';
+import type { ApiError, Outcome } from '@/api/transport';
 import { useAppDispatch } from '@/state/hooks';
 import { refreshUserDetails } from '@/state/userDetails';
-import { dialog, toast, type NoticeKind } from '@/ui/notices';
+import { Notices, type Notice } from '@/ui/notices';
 import { useIdempotencyKey } from './useIdempotencyKey';
 import { useOneAtATime } from './useOneAtATime';
 
-type Outcome<T> = { data: T; error?: undefined } | { data?: undefined; error: ApiError | SerializedError };
-
-/** A notice as the screen shows it. */
-export type Notice = {
-  form: 'toast' | 'dialog';
-  kind: NoticeKind;
-  title: string;
-  body: string;
-  button?: string;
-};
+/** A notice without its text, toast or dialog alike. */
+type Unworded<N> = N extends unknown ? Omit<N, 'body'> : never;
 
 /** The screen's failure notice: its text is the service's, or `fallback` when it says nothing usable. */
-export type FailureNotice = Omit<Notice, 'body'> & { fallback: string; texts?: FailureTextOptions };
+export type FailureNotice = Unworded<Notice> & { fallback: string; texts?: FailureTextOptions };
 
 /** What a screen does after its money move went through. */
 export type Success = {
@@ -39,11 +31,6 @@ const DONE: Notice = {
   title: 'Transaction Success',
   body: 'Your purchase was successful',
 };
-
-function show(notice: Notice) {
-  if (notice.form === 'dialog') return dialog(notice);
-  toast(notice.kind, notice.title, notice.body);
-}
 
 /** Whether the screen is still the route the user sees; false for good once it is gone. */
 function useStillShown() {
@@ -94,7 +81,10 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
   const [busy, setBusy] = useState(false);
 
   return useMemo(() => {
-    const tell = (notice: Notice) => (shown() ? show(notice) : toast(notice.kind, notice.title, notice.body));
+    const tell = (notice: Notice) =>
+      Notices.show(
+        shown() ? notice : { form: 'toast', kind: notice.kind, title: notice.title ?? '', body: notice.body },
+      );
     const failed = (error?: ApiError | SerializedError) => {
       const { fallback, texts, ...notice } = failure;
       tell({ ...notice, body: failureText(error, fallback, texts) });
@@ -140,7 +130,7 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
           void refresh.finished.finally(refresh.unsubscribe);
           return;
         }
-        if (success.notice) show(success.notice);
+        if (success.notice) Notices.show(success.notice);
         success.go?.();
       },
     };

@@ -10,7 +10,8 @@ import { ColorConstants } from '@/ui/theme';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
 import { validateInputs } from './purchaseChecks';
-import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
+import type { Notice } from '@/ui/notices';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'airtime'>;
 

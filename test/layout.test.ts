@@ -27,11 +27,7 @@ const PROBES: Probe[] = [
   ['src/api/Probe.ts', "import { config } from '../config';", [ALIAS]],
   ['src/screens/auth/Probe.tsx', "import { Profile } from '../wallet/Profile';", [ZONE]],
   ['src/screens/auth/Probe.tsx', "import { Profile } from '@/screens/wallet/Profile';", [ZONE]],
-  [
-    'src/screens/services/Probe.tsx',
-    "import { LoginScreen } from '../../screens/auth/LoginScreen';",
-    [ZONE],
-  ],
+  ['src/screens/services/Probe.tsx', "import { LoginScreen } from '../../screens/auth/LoginScreen';", [ZONE]],
   ['src/screens/wallet/Probe.tsx', "import { Data } from '../services/Data';", [ZONE]],
   ['src/screens/wallet/Probe.tsx', "import { statusColor } from './HistoryItem';", []],
   ['src/screens/wallet/Probe.tsx', "import { useMoneyMove } from '../useMoneyMove';", []],
@@ -50,6 +46,8 @@ const PROBES: Probe[] = [
   ['test/Probe.tsx', "import { makeStore } from '@/state/store';", []],
   ['src/api/Probe.test.ts', "import { makeStore } from '@/state/store';", []],
   ['e2e/Probe.ts', "import { config } from '../src/config';", [ZONE]],
+  ['scripts/Probe.ts', "import { BRAND_BLUE } from '../src/ui/brand';", []],
+  ['scripts/Probe.ts', "import { ColorConstants } from '../src/ui/theme';", [ZONE]],
   ['e2e/Probe.ts', "import { config } from '@/config';", [ZONE, ALIAS]],
 ];
 

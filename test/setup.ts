@@ -6,6 +6,15 @@ jest.mock(
 );
 jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
 
+// Jest makes no build: the app reads the settings a development build gets from app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = jest.requireActual('../app.config').default({ config: {} });
+  const withConfig = Object.create(constants, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: withConfig };
+});
+
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test has moved on.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

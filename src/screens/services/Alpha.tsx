@@ -45,7 +45,8 @@ export function Alpha({ navigation }: Props) {
 
   async function handleClick() {
     const checked = validateAlphaInputs({ plan, phone, options });
-    if ('problem' in checked) return checked.problem && toast('danger', 'Error', checked.problem);
+    if ('noPlan' in checked) return;
+    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
     const order = { ...checked.ok, buyFrom: 'wallet' as const };
     await money.send(
       order,

@@ -51,9 +51,8 @@ export function Kirani({ navigation }: Props) {
 
   async function handleSubmit() {
     const checked = validateKiraniInputs({ phoneNumber, plan, plans });
-    if ('problem' in checked) {
-      return checked.problem && dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
-    }
+    if ('noPlan' in checked) return;
+    if ('problem' in checked) return dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
     const order = checked.ok;
     await money.send(
       order,

@@ -14,6 +14,8 @@ export type ApiError = {
   data?: unknown;
   /** A 2xx answer that failed its request's success rule, as opposed to an error status. */
   refused?: true;
+  /** What a `FETCH_ERROR` came of (the platform's own words: a refused address, a dropped line), for a diagnostic log. */
+  cause?: string;
 };
 
 export type ApiSuccess<T = unknown> = { data: T; status: number };
@@ -78,18 +80,19 @@ export function meetsRule(rule: SuccessRule, status: number, data: unknown): boo
 }
 
 type Exchange = { ok: boolean; status: number; text: string };
+type NoExchange = { status: NoAnswer; cause?: string };
 
 /** Sends the request and reads its body, or ends as `TIMEOUT_ERROR` once the time limit passes. */
-async function exchange(args: SendArgs, headers: Record<string, string>): Promise<Exchange | NoAnswer> {
+async function exchange(args: SendArgs, headers: Record<string, string>): Promise<Exchange | NoExchange> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<NoAnswer>((resolve) => {
+  const timeout = new Promise<NoExchange>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve('TIMEOUT_ERROR');
+      resolve({ status: 'TIMEOUT_ERROR' });
     }, REQUEST_TIME_LIMIT_MS);
   });
-  const answer = (async (): Promise<Exchange | NoAnswer> => {
+  const answer = (async (): Promise<Exchange | NoExchange> => {
     try {
       const response = await fetch(apiUrl(args.prefix ?? '', args.path), {
         method: args.method ?? 'GET',
@@ -99,8 +102,9 @@ async function exchange(args: SendArgs, headers: Record<string, string>): Promis
       });
       const text = await response.text();
       return { ok: response.ok, status: response.status, text };
-    } catch {
-      return 'FETCH_ERROR';
+    } catch (cause) {
+      // Kept as text: the outcome may sit in the store, which holds only plain values.
+      return { status: 'FETCH_ERROR', cause: String(cause) };
     }
   })();
   try {
@@ -119,7 +123,7 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
   if (args.idempotencyKey !== undefined) headers['Idempotency-Key'] = args.idempotencyKey;
 
   const response = await exchange(args, headers);
-  if (typeof response === 'string') return { error: { status: response } };
+  if (!('ok' in response)) return { error: response };
 
   let data: unknown;
   if (response.text.trim() !== '') {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ROUTE_OPTIONS } from '@/routes';
+import { ROUTE_OPTIONS, type RouteName } from '@/routes';
 
 import { ColorConstants, SCREEN_INSET } from '../theme';
 import { MyButton, type MyButtonProps } from './MyButton';
@@ -76,8 +76,7 @@ export function ScreenFrame({
   const route = useContext(NavigationRouteContext);
   // The navigator's title bar, where the route has one, already clears the status bar.
   const underTitleBar =
-    route !== undefined &&
-    (ROUTE_OPTIONS as Partial<Record<string, { headerShown: boolean }>>)[route.name]?.headerShown === true;
+    route !== undefined && route.name in ROUTE_OPTIONS && ROUTE_OPTIONS[route.name as RouteName].headerShown;
   const column = [styles.column, styles[arrange], center && styles.centred, contentStyle];
   const body = (
     <>

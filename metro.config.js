@@ -1,19 +1,13 @@
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Build-time settings are baked into the bundle: a change of any of them must not reuse cached output.
-const BUILD_SETTINGS = [
-  'MOLVARINE_API_HOST',
-  'ONESIGNAL_APP_ID',
-  'MANUAL_FUNDING_BANK',
-  'MANUAL_FUNDING_ACCOUNT_NUMBER',
-  'MANUAL_FUNDING_ACCOUNT_NAME',
-  'ADMIN_WHATSAPP_NUMBER',
-  'NODE_ENV',
-];
-config.cacheVersion = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join(';');
+// The app's settings (app.config.ts, from the environment) are baked into the bundle: a change of any
+// of them must not reuse cached output.
+const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = JSON.stringify({ extra, NODE_ENV: process.env.NODE_ENV ?? '' });
 
 // The dropdown imports `debounce` from lodash's root, which would bring every lodash function along.
 const lodashDebounce = path.resolve(__dirname, 'src/ui/vendor/lodashDebounce.js');

@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page } from './fixtures/test';
 
 import { registeredUser } from './fixtures/api';
+import { reach } from './fixtures/reach';
 import { openTile } from './fixtures/shop';
 import {
   button,
@@ -121,3 +122,33 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('844x390, scrolled to the last control', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('Create PIN, the PIN login and Support on a phone on its side', async ({ page }) => {
+    const user = await registeredUser('ada', 'obi');
+    const pin = '2468';
+    const shot = (name: string, ready: Locator) => looksLike(page, `sideways-${name}`, ready);
+
+    await openWelcome(page);
+    await button(page, 'Login').click();
+    await settled(text(page, 'Login to your account'));
+    expect((await submitLogin(page, user)).status()).toBe(200);
+    const proceed = await settled(button(page, 'Continue'));
+    await reach(page, proceed, 'wheel');
+    await shot('pin', proceed);
+    await createPin(page, pin);
+    await expectDashboard(page, 'Ada');
+
+    await tab(page, 'support').click();
+    const call = await settled(shown(page.getByTestId('supportDirectCall')));
+    await reach(page, call, 'wheel');
+    await shot('support', call);
+
+    await page.reload();
+    const phoneLogin = await settled(shown(page.getByTestId('pinPasswordLoginLink')));
+    await reach(page, phoneLogin, 'wheel');
+    await shot('pin-login', phoneLogin);
+  });
+});

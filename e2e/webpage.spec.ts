@@ -3,6 +3,7 @@ import { expect, test, type Page, type Request } from './fixtures/test';
 
 import { bankTransfer, registeredUser, reserveAccounts } from './fixtures/api';
 import { naira } from './fixtures/money';
+import { touchDrag } from './fixtures/reach';
 import { fundedUser, openTile, walletBox } from './fixtures/shop';
 import { button, dialog, expectDashboard, settled, shown, signInFresh, text } from './fixtures/ui';
 
@@ -18,18 +19,6 @@ function countRefreshes(page: Page) {
     if (isSupport(r)) sent.support += 1;
   });
   return sent;
-}
-
-/** A finger laid on the page at (x, y) and moved `dy` pixels (down when positive) in small steps, then lifted. */
-async function touchDrag(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const step = Math.sign(dy) * 10;
-  for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The page as the browser shows it when its tab is put away or brought back. */

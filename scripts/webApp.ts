@@ -9,9 +9,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BRAND_BLUE } from '../src/ui/brand';
+
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST_FILE = 'manifest.json';
-const THEME_COLOUR = '#0a69a4';
+const THEME_COLOUR = BRAND_BLUE;
 const BACKGROUND_COLOUR = '#ffffff';
 // A launcher that masks icons to its own shape takes the maskable one, whose blue reaches every edge;
 // the others keep their own rounded square.

@@ -95,7 +95,7 @@ describe('the installable web app', () => {
   test('the page names its manifest and theme colour, and its preload runs under the policy', () => {
     const page = withPolicy(withAppShell(PAGE, CHUNK), 'https://api.molvarine.ng');
     expect(page).toContain('<link rel="manifest" href="/manifest.json" />');
-    expect(page).toContain(`<meta name="theme-color" content="${MANIFEST.theme_color}" />`);
+    expect(page).toContain('<meta name="theme-color" content="#0a69a4" />');
     const hash = createHash('sha256').update(preloadScript(CHUNK)).digest('base64');
     expect(policyOf(page)['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
   });
@@ -107,7 +107,13 @@ describe('the installable web app', () => {
   });
 
   test('the manifest makes an installable app', () => {
-    expect(MANIFEST).toMatchObject({ name: 'Molvarine', start_url: '/', display: 'standalone' });
+    expect(MANIFEST).toMatchObject({
+      name: 'Molvarine',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#0a69a4',
+      background_color: '#ffffff',
+    });
     expect(MANIFEST.icons.map(({ src, sizes, purpose }) => [src, sizes, purpose])).toEqual([
       ['/icon-192.png', '192x192', 'any'],
       ['/icon-512.png', '512x512', 'any'],

@@ -10,10 +10,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEVELOPMENT_SETTINGS } from '../app.config';
 import { finishWebApp } from './webApp';
-
-/** The development default of the app config, for a build made without the setting. */
-const DEVELOPMENT_API_HOST = 'http://127.0.0.1:4000';
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
@@ -77,7 +75,7 @@ if (require.main === module) {
     console.error('usage: node --import tsx scripts/webPolicy.ts <build dir>');
     process.exit(2);
   }
-  const host = process.env.MOLVARINE_API_HOST || DEVELOPMENT_API_HOST;
+  const host = process.env.MOLVARINE_API_HOST || DEVELOPMENT_SETTINGS.MOLVARINE_API_HOST;
   applyPolicy(dir, host);
   console.log(`Content-Security-Policy written to ${path.join(dir, 'index.html')} (API ${apiOrigin(host)})`);
 }

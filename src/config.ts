@@ -11,9 +11,9 @@ type Extra = {
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
-/** Build-time settings, read once. */
+/** Build-time settings, read once (app.config.ts fills every one, its development defaults included). */
 export const config = {
-  apiHost: extra.apiHost ?? 'http://127.0.0.1:4000',
+  apiHost: extra.apiHost ?? '',
   oneSignalAppId: extra.oneSignalAppId ?? '',
   manualFundingBank: extra.manualFundingBank ?? '',
   manualFundingAccountNumber: extra.manualFundingAccountNumber ?? '',

@@ -87,15 +87,24 @@ export const ROUTE_OPTIONS: Record<RouteName, RouteOptions> = {
 
 export const INITIAL_ROUTE: RouteName = 'welcome';
 
-/** The routes a signed-out person may be on; every other route needs a session. */
-export const SIGNED_OUT_ROUTES: readonly string[] = [
+/**
+ * The routes a signed-out person may be on; every other route needs a session. Create PIN is not one:
+ * it comes after a password login, on the session that login made.
+ */
+export const SIGNED_OUT_ROUTES = [
   'welcome',
   'login',
   'register',
   'forgetPassword',
   'verifyOtp',
   'resetPassword',
-];
+] as const satisfies readonly RouteName[];
+
+export type SignedOutRoute = (typeof SIGNED_OUT_ROUTES)[number];
+
+export function isSignedOutRoute(name: string): name is SignedOutRoute {
+  return (SIGNED_OUT_ROUTES as readonly string[]).includes(name);
+}
 
 declare global {
   namespace ReactNavigation {

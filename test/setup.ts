@@ -10,6 +10,15 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
 
+// Jest makes no build: the app reads the settings a development build gets from app.config.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = jest.requireActual('../app.config').default({ config: {} });
+  const withConfig = Object.create(constants, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: withConfig };
+});
+
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test has moved on.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -32,6 +41,24 @@ jest.mock('expo-secure-store', () => {
     }),
     isAvailableAsync: jest.fn(async () => true),
   };
+});
+
+// FlashList measures its window and cells natively, which Jest cannot: answer as a phone would, a
+// 400 × 900 window of 100-point cells, so its windowing can be observed. (Its shipped jestSetup.js
+// swaps in a RecyclerView export that 2.0.2 no longer has.) A version that moves or renames these
+// fails here, not as a list that silently draws nothing.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  const measured = {
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+  for (const name of Object.keys(measured)) {
+    if (typeof actual[name] !== 'function') throw new Error(`@shopify/flash-list no longer has ${name}`);
+  }
+  return { ...actual, ...measured };
 });
 
 // Dropdowns measure their anchor before opening.

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEVELOPMENT_SETTINGS } from '../../app.config';
+
 /**
  * The API host every web build for the journeys and the bench is made with. Each static server puts
  * its own service's address in its place when it serves the build, so one build serves any number of
@@ -19,10 +21,7 @@ export const SHARED_BUILD = process.env.SHARED_WEB_BUILD
   : undefined;
 export const BUILD_DIR = SHARED_BUILD ?? path.join(WORK_DIR, 'web');
 
-/** The manual-funding account the journeys' build names (a test account, never a real one). */
-export const BUILD_SETTINGS = {
-  MANUAL_FUNDING_BANK: 'Sandbox Test Bank',
-  MANUAL_FUNDING_ACCOUNT_NUMBER: '0123456789',
-  MANUAL_FUNDING_ACCOUNT_NAME: 'Molvarine Test Account',
-  ADMIN_WHATSAPP_NUMBER: '2348000000000',
-} as const;
+const { MOLVARINE_API_HOST: _host, ...fundingAccount } = DEVELOPMENT_SETTINGS;
+
+/** The manual-funding account the journeys' build names: the app's development one, never a real one. */
+export const BUILD_SETTINGS = fundingAccount;

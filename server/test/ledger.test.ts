@@ -4,7 +4,7 @@
  * database afterwards.
  */
 import { type Db, openDb } from '../src/db';
-import { ALREADY_THROUGH, type Claim } from '../src/idempotency';
+import type { Claim } from '../src/idempotency';
 import { type Purchase, purchase } from '../src/ledger';
 import { insertUser } from '../src/store';
 
@@ -82,7 +82,7 @@ describe('purchases committed together', () => {
     [
       'its key already claimed',
       () => purchase(db, airtime(100, { claim: claim('k1') })),
-      ALREADY_THROUGH,
+      'This request has already gone through; check your transaction history before trying again',
       ['k1', 'k3'],
     ],
     [

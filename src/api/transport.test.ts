@@ -58,7 +58,11 @@ describe('send', () => {
       { status: 502, text: 'Bad Gateway' },
       { error: { status: 502 } },
     ],
-    ['no connection', { networkError: true as const }, { error: { status: 'FETCH_ERROR' } }],
+    [
+      'no connection',
+      { networkError: true as const },
+      { error: { status: 'FETCH_ERROR', cause: 'TypeError: Network request failed' } },
+    ],
   ])('%s', async (_, reply, outcome) => {
     installFakeFetch().on('GET', 'x', reply);
     const result = await send({ path: 'x' });
@@ -70,20 +74,24 @@ describe('send', () => {
     global.fetch = jest.fn(() => {
       throw new Error('boom');
     }) as unknown as typeof fetch;
-    await expect(send({ path: 'x' })).resolves.toEqual({ error: { status: 'FETCH_ERROR' } });
+    await expect(send({ path: 'x' })).resolves.toEqual({
+      error: { status: 'FETCH_ERROR', cause: 'Error: boom' },
+    });
 
     global.fetch = jest.fn(async () => ({
       ok: true,
       status: 200,
       text: () => Promise.reject(new Error('connection reset')),
     })) as unknown as typeof fetch;
-    await expect(send({ path: 'x' })).resolves.toEqual({ error: { status: 'FETCH_ERROR' } });
+    await expect(send({ path: 'x' })).resolves.toEqual({
+      error: { status: 'FETCH_ERROR', cause: 'Error: connection reset' },
+    });
 
     installFakeFetch().on('POST', 'x', { body: {} });
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     await expect(send({ method: 'POST', path: 'x', body: circular })).resolves.toEqual({
-      error: { status: 'FETCH_ERROR' },
+      error: { status: 'FETCH_ERROR', cause: expect.stringMatching(/^TypeError: .*circular/i) },
     });
   });
 });

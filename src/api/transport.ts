@@ -1,3 +1,5 @@
+import type { SerializedError } from '@reduxjs/toolkit';
+
 import { config } from '@/config';
 
 /** Every request ends, with an answer or as a failure, within this many milliseconds. */
@@ -12,11 +14,21 @@ export type ApiError = {
   data?: unknown;
   /** A 2xx answer that failed its request's success rule, as opposed to an error status. */
   refused?: true;
+  /** What a `FETCH_ERROR` came of (the platform's own words: a refused address, a dropped line), for a diagnostic log. */
+  cause?: string;
 };
 
 export type ApiSuccess<T = unknown> = { data: T; status: number };
 export type ApiFailure = { error: ApiError };
 export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
+
+/**
+ * What a screen's request resolves to, whether sent by `send` or by a request family (whose calls
+ * that throw end as the library's own serialized error).
+ */
+export type Outcome<T = unknown> =
+  | { data: T; error?: undefined }
+  | { data?: undefined; error: ApiError | SerializedError };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 
@@ -117,18 +129,19 @@ function announceExpired(token: string, error: ApiError) {
 }
 
 type Exchange = { ok: boolean; status: number; text: string };
+type NoExchange = { status: NoAnswer; cause?: string };
 
 /** Sends the request and reads its body, or ends as `TIMEOUT_ERROR` once the time limit passes. */
-async function exchange(args: SendArgs, headers: Record<string, string>): Promise<Exchange | NoAnswer> {
+async function exchange(args: SendArgs, headers: Record<string, string>): Promise<Exchange | NoExchange> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<NoAnswer>((resolve) => {
+  const timeout = new Promise<NoExchange>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve('TIMEOUT_ERROR');
+      resolve({ status: 'TIMEOUT_ERROR' });
     }, REQUEST_TIME_LIMIT_MS);
   });
-  const answer = (async (): Promise<Exchange | NoAnswer> => {
+  const answer = (async (): Promise<Exchange | NoExchange> => {
     try {
       // read within the time limit: a store that never answers cannot hold the request up for good
       const device = args.device ? await deviceIdentity() : undefined;
@@ -141,8 +154,9 @@ async function exchange(args: SendArgs, headers: Record<string, string>): Promis
       });
       const text = await response.text();
       return { ok: response.ok, status: response.status, text };
-    } catch {
-      return 'FETCH_ERROR';
+    } catch (cause) {
+      // Kept as text: the outcome may sit in the store, which holds only plain values.
+      return { status: 'FETCH_ERROR', cause: String(cause) };
     }
   })();
   try {
@@ -161,7 +175,7 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
   if (args.idempotencyKey !== undefined) headers['Idempotency-Key'] = args.idempotencyKey;
 
   const response = await exchange(args, headers);
-  if (typeof response === 'string') return { error: { status: response } };
+  if (!('ok' in response)) return { error: response };
 
   let data: unknown;
   if (response.text.trim() !== '') {

@@ -14,7 +14,7 @@ import { registerPush } from './push';
 import {
   INITIAL_ROUTE,
   ROUTE_OPTIONS,
-  SIGNED_OUT_ROUTES,
+  isSignedOutRoute,
   type RootStackParamList,
   type RouteName,
 } from '@/routes';
@@ -82,7 +82,7 @@ export function AppNavigation({ children }: { children?: ReactNode }) {
   const keepSignedOutOut = () => {
     const route = navigation.getCurrentRoute()?.name;
     if (route === undefined || store.getState().globalState.isLogin) return;
-    if (!SIGNED_OUT_ROUTES.includes(route)) navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
+    if (!isSignedOutRoute(route)) navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
   };
   return (
     <NavigationContainer ref={navigation} linking={linking} onStateChange={keepSignedOutOut}>

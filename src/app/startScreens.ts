@@ -1,16 +1,16 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { WELCOME_ENTRY_MS, WelcomeScreen, type PinScreenProps } from '@/screens/auth/WelcomeScreen';
-import type { RootStackScreenProps, RouteName } from '@/routes';
+import { SIGNED_OUT_ROUTES, type RootStackScreenProps, type RouteName, type SignedOutRoute } from '@/routes';
 
-/** The routes past the welcome page that a visit can reach before it is signed in, the new PIN included. */
+/**
+ * The ways in past the welcome page: every signed-out route but the welcome page, and Create PIN,
+ * which needs the session a password login has just made (so it is no signed-out route) but is the
+ * last step of the way in, drawn from the same code.
+ */
 export const SIGN_IN_ROUTES = [
-  'login',
+  ...SIGNED_OUT_ROUTES.filter((name): name is Exclude<SignedOutRoute, 'welcome'> => name !== 'welcome'),
   'createPin',
-  'register',
-  'forgetPassword',
-  'verifyOtp',
-  'resetPassword',
 ] as const;
 
 export type SignInRoute = (typeof SIGN_IN_ROUTES)[number];

@@ -15,18 +15,6 @@ import { expectNotice, shownNotices, type SeenNotice } from '../../test/notices'
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
 import { FAILURES, NOT_CONFIRMED, watchRejections } from '../../test/transportFailures';
 
-// The history list measures its cells natively: answer as a phone would.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
-
 let rejections: ReturnType<typeof watchRejections>;
 beforeEach(() => {
   rejections = watchRejections();

@@ -1,9 +1,8 @@
-import type { SerializedError } from '@reduxjs/toolkit';
 import * as Crypto from 'expo-crypto';
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { ApiError } from '@/api/transport';
+import type { Outcome } from '@/api/transport';
 import { useAppDispatch } from '@/state/hooks';
 import { intentOf, keyForIntent, settleIntent } from '@/state/pendingIntents';
 
@@ -22,10 +21,8 @@ export function newIdempotencyKey(): string {
   return Crypto.randomUUID();
 }
 
-type Outcome = { data: unknown } | { error: ApiError | SerializedError };
-
 const answeredByService = (outcome: Outcome) =>
-  !('error' in outcome) || ('refused' in outcome.error && outcome.error.refused === true);
+  outcome.error === undefined || ('refused' in outcome.error && outcome.error.refused === true);
 
 export type IdempotencyKey = {
   /** The key to send with this form: the one it last went out with while that got no final answer, else a new one. */

@@ -2,29 +2,21 @@ import type { SerializedError } from '@reduxjs/toolkit';
 import { useMemo, useRef, useState } from 'react';
 
 import { failureText, type FailureTextOptions } from '@/api/failureText';
-import type { ApiError } from '@/api/transport';
+import type { ApiError, Outcome } from '@/api/transport';
 import { isOffline } from '@/state/connection';
 import { useAppDispatch } from '@/state/hooks';
 import { refreshUserDetails } from '@/state/userDetails';
-import { dialog, toast, type NoticeKind } from '@/ui/notices';
+import { Notices, toast, type Notice } from '@/ui/notices';
 import { OFFLINE_MONEY_MOVE, toastOffline } from '@/ui/offline';
 import { useIdempotencyKey } from './useIdempotencyKey';
 import { useOneAtATime } from './useOneAtATime';
 import { useStillShown } from './useStillShown';
 
-type Outcome<T> = { data: T; error?: undefined } | { data?: undefined; error: ApiError | SerializedError };
-
-/** A notice as the screen shows it. */
-export type Notice = {
-  form: 'toast' | 'dialog';
-  kind: NoticeKind;
-  title: string;
-  body: string;
-  button?: string;
-};
+/** A notice without its text, toast or dialog alike. */
+type Unworded<N> = N extends unknown ? Omit<N, 'body'> : never;
 
 /** The screen's failure notice: its text is the service's, or `fallback` when it says nothing usable. */
-export type FailureNotice = Omit<Notice, 'body'> & { fallback: string; texts?: FailureTextOptions };
+export type FailureNotice = Unworded<Notice> & { fallback: string; texts?: FailureTextOptions };
 
 /** What a screen does after its money move went through. */
 export type Success = {
@@ -73,8 +65,7 @@ export function unconfirmed(error: ApiError | SerializedError): boolean {
 }
 
 function show(notice: Notice) {
-  if (notice.form === 'dialog') return dialog(notice);
-  toast(notice.kind, notice.title, notice.body);
+  Notices.show(notice);
 }
 
 export type MoneyMove = {
@@ -117,7 +108,10 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
   const succeededThisPress = useRef(false);
 
   return useMemo(() => {
-    const tell = (notice: Notice) => (shown() ? show(notice) : toast(notice.kind, notice.title, notice.body));
+    const tell = (notice: Notice) =>
+      Notices.show(
+        shown() ? notice : { form: 'toast', kind: notice.kind, title: notice.title ?? '', body: notice.body },
+      );
     const failed = (error?: ApiError | SerializedError) => {
       const { fallback, texts, ...notice } = failure;
       tell({ ...notice, body: failureText(error, fallback, texts) });
@@ -139,7 +133,7 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
     /** What was bought, in a toast that stays until the user closes it. */
     const keep = (success: Success & { bought: string }) =>
       attempt(() =>
-        toast('success', success.notice?.title ?? DONE.title, `${success.bought}\n${READ_AGAIN}`, {
+        toast('success', success.notice?.title ?? DONE.title ?? '', `${success.bought}\n${READ_AGAIN}`, {
           stays: true,
         }),
       );

@@ -1,5 +1,6 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 
+import { BRAND_BLUE } from './brand';
 import { PAGE_MAX_WIDTH } from './pageWidth';
 
 /**
@@ -7,7 +8,7 @@ import { PAGE_MAX_WIDTH } from './pageWidth';
  * a contrast of at least 4.5:1 against what it is drawn on.
  */
 export const ColorConstants = {
-  primary: '#0a69a4',
+  primary: BRAND_BLUE,
   background: '#fff',
   font: '#424242',
   black: '#424242',
@@ -20,7 +21,7 @@ export const ColorConstants = {
   /** Secondary text on the brand colour. */
   whiteFaded: 'rgba(239, 239, 239, 0.92)',
   /** Text links of `Title` and the controls of `MyHeader`: the brand blue. */
-  link: '#0a69a4',
+  link: BRAND_BLUE,
   /** The fill of a chosen choice tile (the airtime presets). */
   primaryTint: '#e6f1f8',
   /** The light grey page behind white cards (receipt, history). */

@@ -8,7 +8,7 @@ import { isOffline } from '@/state/connection';
 import { useAppDispatch } from '@/state/hooks';
 import { saveEncryptedData } from '@/state/secureStorage';
 import { loginUser } from '@/state/session';
-import { MyButton, MyContainer, MyInput, MyPressable, Title } from '@/ui/controls';
+import { MyButton, MyInput, MyPressable, ScreenFrame, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { OFFLINE_SIGN_IN, toastOffline } from '@/ui/offline';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
@@ -46,7 +46,7 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   return (
-    <MyContainer style={styles.frame}>
+    <ScreenFrame arrange="center">
       <Image source={require('@/assets/logo.png')} style={styles.logo} resizeMode="contain" />
       <Title text="Login to your account" headerSmall color={ColorConstants.primary} mt={10} />
       <MyInput
@@ -90,12 +90,11 @@ export function LoginScreen({ navigation }: Props) {
         <Title text="Don't have an account?" small />
         <Title text=" Register" small bold color={ColorConstants.primary} />
       </MyPressable>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'center' },
   logo: { width: ScreenConstant.width * 0.6, height: 100, alignSelf: 'center' },
   forgot: { alignItems: 'flex-end', marginTop: 10 },
   line: { flexDirection: 'row', justifyContent: 'center', marginTop: 15 },

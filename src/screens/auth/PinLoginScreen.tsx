@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyContainer, MyIcon, MyPressable, Title } from '@/ui/controls';
+import { Loader, MyIcon, MyPressable, ScreenFrame, Title } from '@/ui/controls';
 import { capitalizeWords } from '@/ui/format';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { DigitBoxes, PIN_LENGTH } from './DigitBoxes';
@@ -35,7 +35,7 @@ export function PinLoginScreen({ navigation }: Props) {
   ) : null;
 
   return (
-    <MyContainer style={styles.frame}>
+    <ScreenFrame arrange="spread" center>
       <Loader isLoading={isLoading} />
       <View style={styles.greeting}>
         <Image source={require('@/assets/logo.png')} style={styles.logo} resizeMode="contain" />
@@ -69,12 +69,11 @@ export function PinLoginScreen({ navigation }: Props) {
           <Title text={capitalizeWords('Login With phone number')} link />
         </MyPressable>
       </View>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'space-evenly', alignItems: 'center' },
   greeting: { alignItems: 'center' },
   logo: { width: 200, height: 100 },
   // The four boxes stay one group on a wide window.

@@ -4,15 +4,7 @@ import { StyleSheet } from 'react-native';
 import { failureText } from '@/api/failureText';
 import { useCreateAccountMutation } from '@/api/authApi';
 import type { RootStackScreenProps } from '@/routes';
-import {
-  MyButton,
-  MyContainer,
-  MyInput,
-  MyPressable,
-  MyScrollView,
-  Title,
-  type MyInputProps,
-} from '@/ui/controls';
+import { MyButton, MyInput, type MyInputProps, MyPressable, ScreenFrame, Title } from '@/ui/controls';
 import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { validateRegisterInputs, type RegisterForm } from './authChecks';
@@ -80,39 +72,37 @@ export function RegisterScreen({ navigation }: Props) {
   }
 
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.column}>
-        <Title text="Create Account" headerSmall color={ColorConstants.primary} />
-        {FIELDS.map((field) => (
-          <MyInput
-            key={field.key}
-            placeholder={field.label}
-            type={field.type}
-            password={field.password}
-            autoFocus={field.autoFocus}
-            value={form[field.key]}
-            onChangeText={(text) => handleChange(field.key, text)}
-            testID={field.testID}
-          />
-        ))}
-        <MyButton
-          text="Create Account"
-          isLoading={isLoading}
-          onPress={handleCreateAccount}
-          testID="registerSubmitButton"
+    <ScreenFrame contentStyle={styles.column}>
+      <Title text="Create Account" headerSmall color={ColorConstants.primary} />
+      {FIELDS.map((field) => (
+        <MyInput
+          key={field.key}
+          placeholder={field.label}
+          type={field.type}
+          password={field.password}
+          autoFocus={field.autoFocus}
+          value={form[field.key]}
+          onChangeText={(text) => handleChange(field.key, text)}
+          testID={field.testID}
         />
-        <MyPressable
-          style={styles.line}
-          onPress={() => navigation.navigate('login')}
-          accessibilityLabel="Already have an account? Login"
-          accessibilityRole="link"
-          testID="registerLoginLink"
-        >
-          <Title text="Already have an account?" small />
-          <Title text="Login" small bold color={ColorConstants.primary} style={styles.gap} />
-        </MyPressable>
-      </MyScrollView>
-    </MyContainer>
+      ))}
+      <MyButton
+        text="Create Account"
+        isLoading={isLoading}
+        onPress={handleCreateAccount}
+        testID="registerSubmitButton"
+      />
+      <MyPressable
+        style={styles.line}
+        onPress={() => navigation.navigate('login')}
+        accessibilityLabel="Already have an account? Login"
+        accessibilityRole="link"
+        testID="registerLoginLink"
+      >
+        <Title text="Already have an account?" small />
+        <Title text="Login" small bold color={ColorConstants.primary} style={styles.gap} />
+      </MyPressable>
+    </ScreenFrame>
   );
 }
 

@@ -1,54 +1,40 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { resetPassword } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
-import { MyButton, MyContainer, MyInput, Title } from '@/ui/controls';
-import { ColorConstants } from '@/ui/theme';
+import { MyInput, ScreenFrame } from '@/ui/controls';
 import { validateNewPassword } from './authChecks';
-import { useStillShown } from '../useStillShown';
-import { showStepOutcome } from './outcomes';
+import { useResetStep } from './outcomes';
 
 type Props = RootStackScreenProps<'resetPassword'>;
-
-const DEFAULT_FAILURE = 'Something went wrong';
 
 export function ResetPassword({ navigation, route }: Props) {
   const email = route.params?.email ?? '';
   const token = route.params?.token ?? '';
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
-  const [error, setError] = useState('');
-  const [disabled, setDisabled] = useState(false);
-  const shown = useStillShown();
+  // The screen is replaced after a success: its button is not pressed again.
+  const step = useResetStep({ success: 'Password reset successful', fallback: 'Something went wrong' }, true);
 
   async function handleResetPassword() {
     const checked = validateNewPassword(password, passwordConfirm);
-    if ('problem' in checked) return setError(checked.problem);
-    setDisabled(true);
-    const result = await resetPassword({ email, token, ...checked.ok });
-    const done = showStepOutcome(result, {
-      success: 'Password reset successful',
-      fallback: DEFAULT_FAILURE,
-      setError,
-      shown,
-    });
-    if (done) {
-      navigation.replace('login');
-      return;
-    }
-    setDisabled(false);
+    if ('problem' in checked) return step.setError(checked.problem);
+    if (await step.run(() => resetPassword({ email, token, ...checked.ok }))) navigation.replace('login');
   }
 
   return (
-    <MyContainer style={styles.page}>
-      <Title text="Reset Password" headerSmall />
-      <Title
-        text="Enter your new password below."
-        small
-        color={ColorConstants.gray}
-        style={styles.subtitle}
-      />
+    <ScreenFrame
+      arrange="center"
+      title="Reset Password"
+      intro="Enter your new password below."
+      error={step.error}
+      action={{
+        text: step.busy ? 'Resetting...' : 'Reset Password',
+        onPress: handleResetPassword,
+        disabled: step.busy,
+      }}
+      testID="resetPassword"
+    >
       <MyInput
         placeholder="New Password"
         variant="plain"
@@ -65,21 +51,6 @@ export function ResetPassword({ navigation, route }: Props) {
         onChangeText={setPasswordConfirm}
         testID="resetPasswordConfirmInput"
       />
-      {error !== '' && (
-        <Title text={error} color={ColorConstants.red} small mt={10} testID="resetPasswordError" />
-      )}
-      <MyButton
-        text={disabled ? 'Resetting...' : 'Reset Password'}
-        onPress={handleResetPassword}
-        disabled={disabled}
-        testID="resetPasswordSubmitButton"
-      />
-    </MyContainer>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // Content centred on the page, as on the other reset steps.
-  page: { justifyContent: 'center' },
-  subtitle: { marginTop: 8, marginBottom: 14 },
-});

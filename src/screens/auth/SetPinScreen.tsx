@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/routes';
 import { saveData, STORAGE_KEYS } from '@/state/secureStorage';
-import { MyButton, MyContainer, Title } from '@/ui/controls';
+import { MyButton, ScreenFrame, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '@/ui/theme';
 import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
@@ -34,7 +34,7 @@ export function SetPinScreen({ navigation }: Props) {
   }
 
   return (
-    <MyContainer style={styles.frame}>
+    <ScreenFrame arrange="spread" center>
       <View>
         <Title text="Create Login Pin" headerSmall color={ColorConstants.primary} />
         <Title text="This will be the pin you will use to login" small color={ColorConstants.gray} mt={8} />
@@ -52,12 +52,11 @@ export function SetPinScreen({ navigation }: Props) {
         <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
         <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
       </EntryView>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'space-evenly', alignItems: 'center' },
   // The four boxes stay one group on a wide window.
   boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320 },
 });

@@ -3,52 +3,42 @@ import { StyleSheet } from 'react-native';
 
 import { verifyResetCode } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
-import { MyButton, MyContainer, MyPressable, Title } from '@/ui/controls';
+import { ScreenFrame } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { CODE_LENGTH, validateResetCode } from './authChecks';
-import { useStillShown } from '../useStillShown';
-import { showStepOutcome } from './outcomes';
+import { useResetStep } from './outcomes';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
-
-const DEFAULT_FAILURE = 'Invalid OTP. Please try again.';
 
 export function VerifyOtp({ navigation, route }: Props) {
   const email = route.params?.email ?? '';
   const [token, setToken] = useState('');
-  const [error, setError] = useState('');
-  const [disabled, setDisabled] = useState(false);
-  const shown = useStillShown();
+  // Stays disabled after a success: this code has been used for this screen's one step.
+  const step = useResetStep(
+    { success: 'OTP verified successfully', fallback: 'Invalid OTP. Please try again.' },
+    true,
+  );
 
   async function handleVerify() {
     const checked = validateResetCode(token);
-    if ('problem' in checked) return setError(checked.problem);
-    setDisabled(true);
-    const result = await verifyResetCode(email, token);
-    const verified = showStepOutcome(result, {
-      success: 'OTP verified successfully',
-      fallback: DEFAULT_FAILURE,
-      setError,
-      shown,
-    });
-    if (verified) {
-      // Stays disabled: this code has been used for this screen's one step.
+    if ('problem' in checked) return step.setError(checked.problem);
+    if (await step.run(() => verifyResetCode(email, token))) {
       navigation.navigate('resetPassword', { email, token });
-      return;
     }
-    setDisabled(false);
   }
 
   return (
-    <MyContainer style={styles.page}>
-      <Title text="Verify OTP" headerSmall color={ColorConstants.primary} />
-      <Title
-        text="Enter the 6-digit code sent to your email address."
-        small
-        color={ColorConstants.gray}
-        style={styles.subtitle}
-      />
+    <ScreenFrame
+      arrange="center"
+      title="Verify OTP"
+      titleColor={ColorConstants.primary}
+      intro="Enter the 6-digit code sent to your email address."
+      error={step.error}
+      action={{ text: step.busy ? 'Verifying...' : 'Verify OTP', onPress: handleVerify, disabled: step.busy }}
+      back={{ text: 'Back', onPress: () => navigation.goBack() }}
+      testID="verifyOtp"
+    >
       <DigitBoxes
         count={CODE_LENGTH}
         onChange={setToken}
@@ -58,30 +48,11 @@ export function VerifyOtp({ navigation, route }: Props) {
         containerStyle={styles.row}
         boxStyle={styles.box}
       />
-      {error !== '' && <Title text={error} color={ColorConstants.red} small testID="verifyOtpError" />}
-      <MyButton
-        text={disabled ? 'Verifying...' : 'Verify OTP'}
-        onPress={handleVerify}
-        disabled={disabled}
-        testID="verifyOtpSubmitButton"
-      />
-      <MyPressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="link"
-        accessibilityLabel="Back"
-        testID="verifyOtpBackLink"
-        style={styles.link}
-      >
-        <Title text="Back" small color={ColorConstants.primary} />
-      </MyPressable>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Content centred on the page, as on the other reset steps.
-  page: { justifyContent: 'center' },
-  subtitle: { marginTop: 8, marginBottom: 14 },
   row: { width: '100%', flexDirection: 'row', gap: 8, marginBottom: 6 },
   box: {
     flex: 1,
@@ -91,5 +62,4 @@ const styles = StyleSheet.create({
     borderColor: ColorConstants.primary,
     borderRadius: 8,
   },
-  link: { marginTop: 16 },
 });

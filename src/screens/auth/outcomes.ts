@@ -1,9 +1,11 @@
 import type { SerializedError } from '@reduxjs/toolkit';
+import { useState } from 'react';
 
 import { failureText } from '@/api/failureText';
 import type { ApiError, ApiResult } from '@/api/transport';
 import { isOffline } from '@/state/connection';
 import { dialog, toast } from '@/ui/notices';
+import { useStillShown } from '../useStillShown';
 
 /** A request family's failure: ours from the transport, or the library's own when a call throws. */
 export function asApiError(error: ApiError | SerializedError | undefined): ApiError | undefined {
@@ -52,4 +54,23 @@ export function showStepOutcome(
   if (result.error.refused) dialog({ kind: 'danger', title: 'Error', body: text, button: 'close' });
   else setError(text);
   return false;
+}
+
+/**
+ * A password-reset step: its error line, its busy flag and `run`, which sends the step's request and
+ * tells its outcome. With `staysBusy` the flag stays set after a success (the step is used up);
+ * true on success.
+ */
+export function useResetStep(texts: { success: string; fallback: string }, staysBusy = false) {
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  async function run(request: () => Promise<ApiResult>): Promise<boolean> {
+    setBusy(true);
+    const result = await request();
+    const done = showStepOutcome(result, { ...texts, setError, shown });
+    if (!done || !staysBusy) setBusy(false);
+    return done;
+  }
+  return { error, setError, busy, run };
 }

@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePurchaseAirtimeMutation } from '@/api/purchaseApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton, MyPressable, NumberField, PhoneField } from '@/ui/controls';
+import { MyButton, MyPressable, NumberField, PhoneField, ScreenFrame } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { PurchaseFrame } from './PurchaseKit';
 import { validateInputs } from './purchaseChecks';
-import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
+import type { Notice } from '@/ui/notices';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'airtime'>;
 
@@ -55,7 +55,7 @@ export function Airtime({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame testID="airtime">
+    <ScreenFrame testID="airtime">
       <NetworkSelection network={network} setNetwork={setNetwork} />
       <PhoneField
         label="Enter phone number"
@@ -76,7 +76,7 @@ export function Airtime({ navigation }: Props) {
         mt={20}
         testID="airtimePurchaseButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { RootStackScreenProps } from '@/routes';
-import { MyContainer, QuickActionItem } from '@/ui/controls';
+import { QuickActionItem, ScreenFrame } from '@/ui/controls';
 import { dialog } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { EntryView } from '@/ui/controls/EntryView';
@@ -14,7 +14,7 @@ const kirani = require('@/assets/kirani.png');
 /** The services without a tile of their own on the dashboard. */
 export function AllServices({ navigation }: Props) {
   return (
-    <MyContainer style={styles.frame} testID="allServices">
+    <ScreenFrame contentStyle={styles.column} testID="allServices">
       <EntryView entry="bounceInLeft" duration={ENTRY_DURATION_MS} style={styles.row}>
         <QuickActionItem
           title="Alpha"
@@ -38,13 +38,12 @@ export function AllServices({ navigation }: Props) {
           <Image source={kirani} style={styles.picture} resizeMode="contain" />
         </QuickActionItem>
       </EntryView>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // The navigator's title bar already clears the status bar.
-  frame: { paddingTop: 20 },
+  column: { paddingTop: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   picture: { width: 50, height: 50 },
 });

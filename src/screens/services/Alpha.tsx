@@ -5,10 +5,9 @@ import { usePurchaseAlphaMutation } from '@/api/purchaseApi';
 import { useGetAlphaPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { FieldCaption, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { FieldCaption, Loader, MyButton, PhoneField, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { PurchaseFrame } from './PurchaseKit';
 import { isRefusal, pricedPlanOptions, purchasablePlanId } from './plans';
 import { validateAlphaInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
@@ -46,7 +45,8 @@ export function Alpha({ navigation }: Props) {
 
   async function handleClick() {
     const checked = validateAlphaInputs({ plan, phone, options });
-    if ('problem' in checked) return checked.problem && toast('danger', 'Error', checked.problem);
+    if ('noPlan' in checked) return;
+    if ('problem' in checked) return toast('danger', 'Error', checked.problem);
     const order = { ...checked.ok, buyFrom: 'wallet' as const };
     await money.send(
       order,
@@ -56,7 +56,7 @@ export function Alpha({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame testID="alpha">
+    <ScreenFrame testID="alpha">
       <Loader isLoading={plans.isLoading} />
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Alpha" />
       <FieldCaption text="Select Amount" />
@@ -76,7 +76,7 @@ export function Alpha({ navigation }: Props) {
         mt={20}
         testID="alphaProceedButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

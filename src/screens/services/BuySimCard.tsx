@@ -9,7 +9,8 @@ import { MyButton, MyPressable, MyScrollView, Title } from '@/ui/controls';
 import { capitalizeWords, formatMoney } from '@/ui/format';
 import { ColorConstants, SCREEN_INSET } from '@/ui/theme';
 import { isRefusal, simEntries, type SimBrand, type SimEntry } from './plans';
-import { useMoneyMove, type FailureNotice, type Notice } from '../useMoneyMove';
+import type { Notice } from '@/ui/notices';
+import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'buy sim card'>;
 

@@ -11,14 +11,13 @@ import { failureText } from '@/api/failureText';
 import type { PlanId, TvPlan, TvProvider } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Gap, Loader, MyButton, NumberField, Title } from '@/ui/controls';
+import { Gap, Loader, MyButton, NumberField, ScreenFrame, Title } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
-import { PurchaseFrame } from './PurchaseKit';
 import { type PlanOption } from './plans';
 import { CARD_LENGTH, isCompleteCard, validateTvInputs } from './purchaseChecks';
-import { describedSuccess } from './describedSuccess';
+import { describedSuccess } from '../describedSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'tv'>;
@@ -158,7 +157,7 @@ export function CableSub({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame header="Cable Tv" testID="tv">
+    <ScreenFrame header="Cable Tv" testID="tv">
       <Loader isLoading={reads.loading} />
       <View style={styles.logos}>
         <View style={styles.logoRow}>
@@ -212,7 +211,7 @@ export function CableSub({ navigation }: Props) {
           testID="tvProceedButton"
         />
       )}
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

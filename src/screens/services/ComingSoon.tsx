@@ -1,15 +1,9 @@
-import { StyleSheet } from 'react-native';
-
-import { MyContainer, Title } from '@/ui/controls';
+import { ScreenFrame, Title } from '@/ui/controls';
 
 export function ComingSoon() {
   return (
-    <MyContainer center style={styles.frame} testID="comingSoon">
+    <ScreenFrame arrange="center" center testID="comingSoon">
       <Title text="Coming Soon" header />
-    </MyContainer>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { justifyContent: 'center' },
-});

@@ -5,12 +5,11 @@ import { useGetDataPlansQuery } from '@/api/servicesApi';
 import type { DataPlan, PlanId } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { FieldCaption, Gap, Loader, MyButton, PhoneField } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, PhoneField, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { NetworkSelection } from './NetworkSelection';
 import { NO_NETWORK, type ChosenNetwork } from './networks';
-import { PurchaseFrame } from './PurchaseKit';
 import { type PlanOption } from './plans';
 import { validateDataInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
@@ -89,7 +88,7 @@ export function Data({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame testID="data">
+    <ScreenFrame testID="data">
       <Loader isLoading={reads.loading} />
       <NetworkSelection network={network} setNetwork={pickNetwork} />
       <Gap />
@@ -109,6 +108,6 @@ export function Data({ navigation }: Props) {
         mt={20}
         testID="dataBuyButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }

@@ -7,10 +7,9 @@ import type { ApiError } from '@/api/transport';
 import type { ElectricityPlan } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { Gap, MyButton, NumberField, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
-import { PurchaseFrame } from './PurchaseKit';
 import { validateElectricityInputs } from './purchaseChecks';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
@@ -91,7 +90,7 @@ export function Electricity({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame header="Electricity " testID="electricity">
+    <ScreenFrame header="Electricity " testID="electricity">
       <Text style={styles.sign} accessibilityElementsHidden importantForAccessibility="no">
         ⚡
       </Text>
@@ -129,7 +128,7 @@ export function Electricity({ navigation }: Props) {
         mt={20}
         testID="electricityProceedButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

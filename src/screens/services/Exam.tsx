@@ -5,12 +5,11 @@ import { useBuyExamPinMutation } from '@/api/billsApi';
 import type { ExamBoard } from '@/api/types';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { Gap, MyButton, NumberField, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
-import { PurchaseFrame } from './PurchaseKit';
 import { validateExamInputs } from './purchaseChecks';
-import { describedSuccess } from './describedSuccess';
+import { describedSuccess } from '../describedSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'exam'>;
@@ -59,7 +58,7 @@ export function Exam({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame header="buy exam pins" testID="exam">
+    <ScreenFrame header="buy exam pins" testID="exam">
       <View style={styles.logos}>
         {LOGOS.map((logo) => (
           <Image
@@ -87,7 +86,7 @@ export function Exam({ navigation }: Props) {
         mt={20}
         testID="examProceedButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

@@ -4,12 +4,12 @@ import { usePurchaseKiraniMutation } from '@/api/purchaseApi';
 import { useGetKiraniPlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Gap, MyButton, NumberField } from '@/ui/controls';
+import { Gap, MyButton, NumberField, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { dialog } from '@/ui/notices';
-import { PurchaseFrame } from './PurchaseKit';
 import { purchasablePlanId } from './plans';
 import { KIRANI_PHONE_LENGTH, validateKiraniInputs } from './purchaseChecks';
+import { dashboardSuccess } from '../dashboardSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 
 type Props = RootStackScreenProps<'kirani'>;
@@ -51,28 +51,23 @@ export function Kirani({ navigation }: Props) {
 
   async function handleSubmit() {
     const checked = validateKiraniInputs({ phoneNumber, plan, plans });
-    if ('problem' in checked) {
-      return checked.problem && dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
-    }
+    if ('noPlan' in checked) return;
+    if ('problem' in checked) return dialog({ kind: 'warning', ...checked.problem, button: 'OK' });
     const order = checked.ok;
     await money.send(
       order,
       (idempotencyKey) => purchaseKirani({ ...order, token, idempotencyKey }),
-      (answer) => ({
-        notice: {
-          form: 'dialog',
+      (answer) =>
+        dashboardSuccess(navigation, {
           kind: 'warning',
           title: 'Transaction Pending',
           body: answer.data?.description || 'Data purchased successfully',
-          button: 'close',
-        },
-        go: () => navigation.replace('bottomTab', { screen: 'home' }),
-      }),
+        }),
     );
   }
 
   return (
-    <PurchaseFrame header="Kirani" testID="kirani">
+    <ScreenFrame header="Kirani" testID="kirani">
       <Gap />
       <ChoiceList
         labels={plans.map((p) => p.planName)}
@@ -94,6 +89,6 @@ export function Kirani({ navigation }: Props) {
         mt={20}
         testID="kiraniBuyButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }

@@ -5,11 +5,10 @@ import { usePurchaseSmileMutation } from '@/api/purchaseApi';
 import { useGetSmilePlansQuery } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { FieldCaption, Gap, Loader, MyButton, MyInput } from '@/ui/controls';
+import { FieldCaption, Gap, Loader, MyButton, MyInput, ScreenFrame } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, FIELD_BOX } from '@/ui/theme';
-import { PurchaseFrame } from './PurchaseKit';
 import { isRefusal, pricedPlanOptions } from './plans';
 import {
   SMILE_ACCOUNT_TYPES,
@@ -62,7 +61,7 @@ export function Smile({ navigation }: Props) {
   }
 
   return (
-    <PurchaseFrame testID="smile">
+    <ScreenFrame testID="smile">
       <Loader isLoading={plans.isLoading} />
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Smile" />
       <FieldCaption text="Select Plan" />
@@ -95,7 +94,7 @@ export function Smile({ navigation }: Props) {
         mt={20}
         testID="smileProceedButton"
       />
-    </PurchaseFrame>
+    </ScreenFrame>
   );
 }
 

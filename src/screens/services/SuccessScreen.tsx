@@ -7,7 +7,7 @@ import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { loginUser } from '@/state/session';
 import type { AppDispatch, RootState } from '@/state/store';
-import { MyButton, MyContainer, Title } from '@/ui/controls';
+import { MyButton, ScreenFrame, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'success screen'>;
@@ -47,7 +47,7 @@ export function SuccessScreen({ navigation, route }: Props) {
   };
 
   return (
-    <MyContainer center testID="successScreen">
+    <ScreenFrame arrange="center" center testID="successScreen">
       <View style={styles.body}>
         <Image
           source={picture}
@@ -62,12 +62,12 @@ export function SuccessScreen({ navigation, route }: Props) {
           <Title text="No Thanks" link onPress={noThanks} mt={16} testID="successNoThanks" />
         </View>
       </View>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  body: { width: '100%', alignItems: 'center' },
   picture: { width: 300, height: 300 },
   // Drawn close under the picture, over its lower margin.
   heading: { marginTop: -50 },

@@ -252,12 +252,8 @@ describe('validateAlphaInputs', () => {
       { plan: 'Alpha 500 - ₦500 - 30 days', phone: '08031234567' },
       { ok: { phone: '08031234567', planid: 12 } },
     ],
-    [
-      'a plan of id 0 buys nothing',
-      { plan: 'Alpha 0 - ₦0 - never', phone: '08031234567' },
-      { problem: null },
-    ],
-    ['a label no option has', { plan: 'Alpha 9', phone: '08031234567' }, { problem: null }],
+    ['a plan of id 0 buys nothing', { plan: 'Alpha 0 - ₦0 - never', phone: '08031234567' }, { noPlan: true }],
+    ['a label no option has', { plan: 'Alpha 9', phone: '08031234567' }, { noPlan: true }],
   ])('%s', (_case, form, outcome) => {
     expect(validateAlphaInputs({ ...form, options })).toEqual(outcome);
   });
@@ -293,7 +289,7 @@ describe('validateKiraniInputs', () => {
       { phoneNumber: '08031234567', plan: 'Kirani 1GB Plus' },
       { ok: { phone: '08031234567', planid: 13 } },
     ],
-    ['a name no plan has', { phoneNumber: '08031234567', plan: 'Kirani 2GB' }, { problem: null }],
+    ['a name no plan has', { phoneNumber: '08031234567', plan: 'Kirani 2GB' }, { noPlan: true }],
   ])('%s', (_case, form, outcome) => {
     expect(validateKiraniInputs({ ...form, plans })).toEqual(outcome);
   });

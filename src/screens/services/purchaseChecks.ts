@@ -4,7 +4,7 @@
  */
 import type { MeterBody, MeterType } from '@/api/plain';
 import type { ExamBoard, PlanId } from '@/api/types';
-import { NOT_AN_AMOUNT, readAmount, type Checked, type Problem } from '../checks';
+import { NO_PLAN, NOT_AN_AMOUNT, readAmount, type Checked, type NoPlan, type Problem } from '../checks';
 import type { ChosenNetwork } from './networks';
 import { purchasablePlanId, type PlanOption } from './plans';
 
@@ -139,19 +139,19 @@ export function validateSmileInputs({ plan, accountType, number, options }: Smil
 export type AlphaForm = { plan: string; phone: string; options: readonly PlanOption<PlanId>[] };
 
 /**
- * The Alpha checks; `planid` is the chosen plan's id as a whole number. A problem of null: nothing
- * to buy and nothing to say, the list offers no plan of that label.
+ * The Alpha checks; `planid` is the chosen plan's id as a whole number. `NO_PLAN` when the list
+ * offers no plan of that label that can be bought.
  */
 export function validateAlphaInputs({
   plan,
   phone,
   options,
-}: AlphaForm): Checked<{ phone: string; planid: number }, string | null> {
+}: AlphaForm): Checked<{ phone: string; planid: number }, string, NoPlan> {
   if (plan === '') return { problem: 'Please select an amount' };
   if (phone.trim().length < PHONE_LENGTH) return { problem: 'Please enter a valid phone number' };
   const option = options.find((o) => o.value === plan);
   const planid = option ? purchasablePlanId(option.key) : null;
-  return planid === null ? { problem: null } : { ok: { phone, planid } };
+  return planid === null ? NO_PLAN : { ok: { phone, planid } };
 }
 
 export type KiraniForm = {
@@ -167,7 +167,7 @@ export function validateKiraniInputs({
   phoneNumber,
   plan,
   plans,
-}: KiraniForm): Checked<{ phone: string; planid: number }, Problem | null> {
+}: KiraniForm): Checked<{ phone: string; planid: number }, Problem, NoPlan> {
   if (phoneNumber === '' || plan === '') {
     return {
       problem: { title: 'Validation Error', body: 'Please select a plan and enter a phone number' },
@@ -178,7 +178,7 @@ export function validateKiraniInputs({
   }
   const found = plans.find((p) => p.planName === plan);
   const planid = found ? purchasablePlanId(found.planId) : null;
-  return planid === null ? { problem: null } : { ok: { phone: phoneNumber, planid } };
+  return planid === null ? NO_PLAN : { ok: { phone: phoneNumber, planid } };
 }
 
 export type ExamForm = { exam: ExamBoard | ''; quantity: string };

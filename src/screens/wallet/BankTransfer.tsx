@@ -6,7 +6,7 @@ import { useGenerateDozudivMutation } from '@/api/servicesApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { loginUser, type VirtualAccount } from '@/state/session';
-import { FieldCaption, MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { FieldCaption, MyButton, MyInput, ScreenFrame, Title } from '@/ui/controls';
 import { ChoiceList } from '@/ui/controls/ChoiceList';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
@@ -31,11 +31,9 @@ export function BankTransfer(_props: Props) {
   const banks = useAppSelector((s) => s.globalState.user?.banks);
   const needsVerification = Array.isArray(banks) && banks.length === 0;
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.content}>
-        {needsVerification ? <VerificationForm /> : <AccountList banks={banks ?? []} />}
-      </MyScrollView>
-    </MyContainer>
+    <ScreenFrame contentStyle={styles.content}>
+      {needsVerification ? <VerificationForm /> : <AccountList banks={banks ?? []} />}
+    </ScreenFrame>
   );
 }
 

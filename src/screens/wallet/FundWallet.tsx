@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/routes';
-import { ListItem, MyContainer, MyIcon, MyScrollView, Title } from '@/ui/controls';
+import { ListItem, MyIcon, ScreenFrame, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 
 type Props = TabScreenProps<'fund'>;
@@ -11,35 +11,33 @@ const ICON_SIZE = 110;
 /** The fund tab: the two ways of putting money into the wallet. */
 export function FundWallet({ navigation }: Props) {
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.content}>
-        <View style={styles.icon}>
-          <MyIcon
-            name="wallet"
-            material
-            size={ICON_SIZE}
-            color={ColorConstants.primary}
-            testID="fundWalletIcon"
-          />
-        </View>
-        <Title text="You can fund your wallet using any the following options " />
-        <View style={styles.rule} />
-        <ListItem
-          text="Bank Transfer"
-          icon="account-balance"
+    <ScreenFrame contentStyle={styles.content}>
+      <View style={styles.icon}>
+        <MyIcon
+          name="wallet"
           material
-          onPress={() => navigation.navigate('bankTransfer')}
-          testID="fundWalletBankTransfer"
+          size={ICON_SIZE}
+          color={ColorConstants.primary}
+          testID="fundWalletIcon"
         />
-        <ListItem
-          text="Manual Transfer"
-          icon="speaker-phone"
-          material
-          onPress={() => navigation.navigate('manualTransfer')}
-          testID="fundWalletManualTransfer"
-        />
-      </MyScrollView>
-    </MyContainer>
+      </View>
+      <Title text="You can fund your wallet using any the following options " />
+      <View style={styles.rule} />
+      <ListItem
+        text="Bank Transfer"
+        icon="account-balance"
+        material
+        onPress={() => navigation.navigate('bankTransfer')}
+        testID="fundWalletBankTransfer"
+      />
+      <ListItem
+        text="Manual Transfer"
+        icon="speaker-phone"
+        material
+        onPress={() => navigation.navigate('manualTransfer')}
+        testID="fundWalletManualTransfer"
+      />
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,4 @@
-// FlashList measures its window and cells natively, which Jest cannot: answer as a phone would,
-// a 400 × 900 window of 100-point cells, so its windowing can be observed. (Its shipped
-// jestSetup.js swaps in a RecyclerView export that 2.0.2 no longer has.)
+// FlashList's window of 400 × 900 with 100-point cells comes from test/setup.ts.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -8,17 +6,6 @@ import { deferred, installFakeFetch, type FakeFetch, type Reply } from '../../..
 import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import type { TransactionRecord } from '@/api/types';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
 
 const record = (refNo: string, over: Partial<TransactionRecord> = {}): TransactionRecord => ({
   type: 'airtime',

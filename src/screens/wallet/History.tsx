@@ -7,7 +7,7 @@ import { getTransactions } from '@/api/plain';
 import type { TransactionRecord } from '@/api/types';
 import type { TabScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, MyContainer, Title } from '@/ui/controls';
+import { Loader, ScreenFrame, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { HistoryItem } from './HistoryItem';
@@ -42,7 +42,7 @@ export function History(_props: Props) {
   }, [load]);
 
   return (
-    <MyContainer style={styles.screen} testID="historyScreen">
+    <ScreenFrame scrolls={false} style={styles.screen} contentStyle={styles.column} testID="historyScreen">
       <Title text="History" color={ColorConstants.primary} headerSmall style={styles.heading} />
       <View style={styles.rule} />
       <FlashList
@@ -59,12 +59,13 @@ export function History(_props: Props) {
         }
       />
       <Loader isLoading={busy} />
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: ColorConstants.canvas, paddingBottom: 0 },
+  screen: { backgroundColor: ColorConstants.canvas },
+  column: { paddingBottom: 0 },
   heading: { marginTop: 12 },
   rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginVertical: 10 },
   list: { paddingBottom: 20 },

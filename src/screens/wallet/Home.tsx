@@ -82,6 +82,7 @@ export function Home(_props: Props) {
     if (opened.current) return;
     opened.current = true;
     void refresh();
+    // Deliberately a second support request beside the one `refresh` sends after the details: the contacts come at once.
     void fetchSupport(dispatch);
   }, [refresh, dispatch]);
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import type { RootStackScreenProps } from '@/routes';
-import { MyButton, MyContainer, MyScrollView, Title } from '@/ui/controls';
+import { MyButton, ScreenFrame, Title } from '@/ui/controls';
 import { openLink } from '@/ui/links';
 import { ColorConstants } from '@/ui/theme';
 import { BankItem } from './BankItem';
@@ -21,31 +21,29 @@ function adminChatLink(number: string): string {
 /** Funding by hand: one fixed account, arranged with the administrator over WhatsApp. */
 export function ManulTranfer(_props: Props) {
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.content}>
-        <Title
-          text="Note: Please contact admin before making any transfer"
-          color={ColorConstants.red}
-          style={styles.note}
+    <ScreenFrame contentStyle={styles.content}>
+      <Title
+        text="Note: Please contact admin before making any transfer"
+        color={ColorConstants.red}
+        style={styles.note}
+      />
+      <BankItem
+        bankName={config.manualFundingBank}
+        number={config.manualFundingAccountNumber}
+        name={config.manualFundingAccountName}
+        hideName
+        testID="manualTransferAccount"
+      />
+      <EntryView entry="bounceInDown" duration={BUTTON_ENTRY_MS} delay={BUTTON_ENTRY_DELAY_MS}>
+        <MyButton
+          text="Contact Admin"
+          mt={24}
+          // Without WhatsApp nothing opens, and the screen simply stays.
+          onPress={() => void openLink(adminChatLink(config.adminWhatsappNumber))}
+          testID="manualTransferContactAdmin"
         />
-        <BankItem
-          bankName={config.manualFundingBank}
-          number={config.manualFundingAccountNumber}
-          name={config.manualFundingAccountName}
-          hideName
-          testID="manualTransferAccount"
-        />
-        <EntryView entry="bounceInDown" duration={BUTTON_ENTRY_MS} delay={BUTTON_ENTRY_DELAY_MS}>
-          <MyButton
-            text="Contact Admin"
-            mt={24}
-            // Without WhatsApp nothing opens, and the screen simply stays.
-            onPress={() => void openLink(adminChatLink(config.adminWhatsappNumber))}
-            testID="manualTransferContactAdmin"
-          />
-        </EntryView>
-      </MyScrollView>
-    </MyContainer>
+      </EntryView>
+    </ScreenFrame>
   );
 }
 

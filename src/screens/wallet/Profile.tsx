@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { signOut } from '@/state/signOut';
-import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '@/ui/controls';
+import { type IoniconName, MyButton, MyIcon, ScreenFrame, Title } from '@/ui/controls';
 import { FormatDate } from '@/ui/format';
 import { ColorConstants, Shadows } from '@/ui/theme';
 
@@ -43,46 +43,44 @@ export function Profile({ navigation }: Props) {
   const createdAt = useAppSelector((s) => s.globalState.user?.createdAt) ?? '';
 
   return (
-    <MyContainer testID="profileScreen">
-      <MyScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <View style={styles.avatar}>
-            <MyIcon name="person" color={ColorConstants.primary} size={30} />
-          </View>
-          <View style={styles.identity}>
-            <Text style={styles.name} numberOfLines={2} testID="profileName">
-              {name === '' ? 'User' : name}
-            </Text>
-            {/* A long address is shortened rather than broken inside a word. */}
-            <Text style={styles.email} numberOfLines={1} testID="profileEmail">
-              {email}
-            </Text>
-          </View>
-          {/* No screen edits the profile yet. */}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit profile"
-            testID="profileEdit"
-            style={styles.edit}
-          >
-            <MyIcon name="pencil" color={ColorConstants.primary} size={16} />
-          </Pressable>
+    <ScreenFrame contentStyle={styles.content} testID="profileScreen">
+      <View style={styles.card}>
+        <View style={styles.avatar}>
+          <MyIcon name="person" color={ColorConstants.primary} size={30} />
         </View>
-        <Title text="Account Information" bold position="left" style={styles.heading} />
-        <InfoRow icon="call" label="Phone Number" value={number} testID="profilePhoneNumber" />
-        <InfoRow icon="star" label="User Status" value="Normal User" testID="profileUserStatus" />
-        <InfoRow icon="share" label="Referral Code" value={number} testID="profileReferralCode" />
-        <InfoRow icon="calendar" label="Join Date" value={FormatDate(createdAt)} testID="profileJoinDate" />
-        <MyButton
-          text="Logout"
-          onPress={() => signOut(dispatch, navigation)}
-          bgColor={ColorConstants.red}
-          mt={24}
-          sx={({ pressed }) => (pressed ? { backgroundColor: ColorConstants.redPressed } : undefined)}
-          testID="profileLogout"
-        />
-      </MyScrollView>
-    </MyContainer>
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={2} testID="profileName">
+            {name === '' ? 'User' : name}
+          </Text>
+          {/* A long address is shortened rather than broken inside a word. */}
+          <Text style={styles.email} numberOfLines={1} testID="profileEmail">
+            {email}
+          </Text>
+        </View>
+        {/* No screen edits the profile yet. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          testID="profileEdit"
+          style={styles.edit}
+        >
+          <MyIcon name="pencil" color={ColorConstants.primary} size={16} />
+        </Pressable>
+      </View>
+      <Title text="Account Information" bold position="left" style={styles.heading} />
+      <InfoRow icon="call" label="Phone Number" value={number} testID="profilePhoneNumber" />
+      <InfoRow icon="star" label="User Status" value="Normal User" testID="profileUserStatus" />
+      <InfoRow icon="share" label="Referral Code" value={number} testID="profileReferralCode" />
+      <InfoRow icon="calendar" label="Join Date" value={FormatDate(createdAt)} testID="profileJoinDate" />
+      <MyButton
+        text="Logout"
+        onPress={() => signOut(dispatch, navigation)}
+        bgColor={ColorConstants.red}
+        mt={24}
+        sx={({ pressed }) => (pressed ? { backgroundColor: ColorConstants.redPressed } : undefined)}
+        testID="profileLogout"
+      />
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { ListItem, MyContainer, MyIcon, Title } from '@/ui/controls';
+import { ListItem, MyIcon, ScreenFrame, Title } from '@/ui/controls';
 import { callNumber, openLink } from '@/ui/links';
 import { ColorConstants } from '@/ui/theme';
 
@@ -11,7 +11,7 @@ type Props = TabScreenProps<'support'>;
 export function Support(_props: Props) {
   const support = useAppSelector((s) => s.globalState.support);
   return (
-    <MyContainer center testID="supportScreen">
+    <ScreenFrame center testID="supportScreen">
       <MyIcon name="support-agent" material size={120} color={ColorConstants.primary} style={styles.icon} />
       <Title text="You can contact our customer care by using one of the bellow options" small />
       <View style={styles.rule} />
@@ -37,7 +37,7 @@ export function Support(_props: Props) {
           testID="supportDirectCall"
         />
       </View>
-    </MyContainer>
+    </ScreenFrame>
   );
 }
 

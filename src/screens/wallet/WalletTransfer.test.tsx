@@ -120,7 +120,7 @@ describe('WalletTransfer', () => {
     expect(shownNotices()).toHaveLength(1);
     expect(amountField().props.value).toBe('100');
     expect(recipientField().props.value).toBe('bola@example.com');
-    expect(screen.queryByTestId('walletTransferContinueButtonSpinner')).toBeNull();
+    expect(screen.queryByTestId('walletTransferSubmitButtonSpinner')).toBeNull();
   });
 
   test('while the transfer runs the button is busy, a second press sends nothing, fields stay editable', async () => {
@@ -129,8 +129,8 @@ describe('WalletTransfer', () => {
     net.on('POST', PATH, () => answer.promise);
     fill('100', 'bola@example.com');
     pressContinue();
-    await waitFor(() => expect(screen.getByTestId('walletTransferContinueButtonSpinner')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('walletTransferContinueButton'));
+    await waitFor(() => expect(screen.getByTestId('walletTransferSubmitButtonSpinner')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('walletTransferSubmitButton'));
     fireEvent.changeText(amountField(), '200');
     expect(amountField().props.value).toBe('200');
     await act(async () => answer.resolve({ body: { status: 'success', message: 'sent' } }));

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { walletToWallet } from '@/api/plain';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { MyInput, ScreenFrame } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 import { validateTransferInputs } from './walletChecks';
@@ -52,35 +51,24 @@ export function WalletTransfer(_props: Props) {
   }
 
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.content}>
-        <Title text="Enter the following to transfer to another user" style={styles.intro} />
-        <MyInput
-          placeholder="Amount"
-          type="numeric"
-          value={amount}
-          onChangeText={setAmount}
-          testID="walletTransferAmountInput"
-        />
-        <MyInput
-          placeholder="Phone Number or Email"
-          value={recipient}
-          onChangeText={setRecipient}
-          testID="walletTransferRecipientInput"
-        />
-        <MyButton
-          text="Continue"
-          onPress={money.press(handleContinue)}
-          isLoading={money.busy}
-          mt={24}
-          testID="walletTransferContinueButton"
-        />
-      </MyScrollView>
-    </MyContainer>
+    <ScreenFrame
+      intro="Enter the following to transfer to another user"
+      action={{ text: 'Continue', onPress: money.press(handleContinue), isLoading: money.busy }}
+      testID="walletTransfer"
+    >
+      <MyInput
+        placeholder="Amount"
+        type="numeric"
+        value={amount}
+        onChangeText={setAmount}
+        testID="walletTransferAmountInput"
+      />
+      <MyInput
+        placeholder="Phone Number or Email"
+        value={recipient}
+        onChangeText={setRecipient}
+        testID="walletTransferRecipientInput"
+      />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingTop: 20, paddingBottom: 30 },
-  intro: { marginBottom: 10 },
-});

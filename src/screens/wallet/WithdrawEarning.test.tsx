@@ -128,8 +128,8 @@ describe('WithdrawEarning', () => {
     const answer = deferred();
     net.on('POST', PATH, () => answer.promise);
     withdraw('600');
-    await waitFor(() => expect(screen.getByTestId('withdrawContinueButtonSpinner')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('withdrawContinueButton'));
+    await waitFor(() => expect(screen.getByTestId('withdrawSubmitButtonSpinner')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('withdrawSubmitButton'));
     await act(async () => answer.resolve({ status: 400, body: { message: 'no' } }));
     await expectNotice({
       form: 'dialog',

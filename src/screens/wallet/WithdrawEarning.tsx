@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useWithdrawBonusMutation } from '@/api/purchaseApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { MyButton, MyContainer, MyInput, MyScrollView, Title } from '@/ui/controls';
+import { NumberField, ScreenFrame, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
+import { dashboardSuccess } from '../dashboardSuccess';
 import { useMoneyMove, type FailureNotice } from '../useMoneyMove';
 import { validateWithdrawalInputs } from './walletChecks';
 
@@ -35,51 +35,29 @@ export function WithdrawEarning({ navigation }: Props) {
     await money.send(
       withdrawal,
       (idempotencyKey) => withdrawBonus({ ...withdrawal, token, idempotencyKey }),
-      (answer) => ({
-        notice: {
-          form: 'dialog',
+      (answer) =>
+        dashboardSuccess(navigation, {
           kind: 'success',
           title: 'Transaction Successful',
           body: answer.massage ? answer.massage : DEFAULT_SUCCESS,
-          button: 'close',
-        },
-        // A new dashboard fetches the details, so the moved bonus shows at once.
-        go: () => navigation.replace('bottomTab', { screen: 'home' }),
-      }),
+        }),
     );
   }
 
   return (
-    <MyContainer>
-      <MyScrollView contentContainerStyle={styles.content}>
-        <Title text="Enter the the amount you want to withdraw" style={styles.intro} />
-        <MyInput
-          placeholder="Amount"
-          type="number-pad"
-          value={amount}
-          onChangeText={setAmount}
-          testID="withdrawAmountInput"
-        />
-        <Title
-          text="Minimum amount to withdraw is N500"
-          small
-          position="left"
-          color={ColorConstants.gray}
-          mt={6}
-        />
-        <MyButton
-          text="Continue"
-          onPress={money.press(handleContinue)}
-          isLoading={money.busy}
-          mt={24}
-          testID="withdrawContinueButton"
-        />
-      </MyScrollView>
-    </MyContainer>
+    <ScreenFrame
+      intro="Enter the the amount you want to withdraw"
+      action={{ text: 'Continue', onPress: money.press(handleContinue), isLoading: money.busy }}
+      testID="withdraw"
+    >
+      <NumberField label="Amount" value={amount} onChangeText={setAmount} testID="withdrawAmountInput" />
+      <Title
+        text="Minimum amount to withdraw is N500"
+        small
+        position="left"
+        color={ColorConstants.gray}
+        mt={6}
+      />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingTop: 20, paddingBottom: 30 },
-  intro: { marginBottom: 10 },
-});

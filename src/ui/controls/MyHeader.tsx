@@ -69,7 +69,7 @@ export function MyHeader({ title, testID }: MyHeaderProps) {
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
-  // Reaches past the insets of MyContainer, whose top padding is the status bar's height.
+  // Reaches past the insets of ScreenFrame, whose top padding is the status bar's height.
   statusBarArea: {
     position: 'absolute',
     top: -statusBarHeight,

@@ -1,7 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { ColorConstants } from '../theme';
 import { Title, type TitleProps } from './Title';
 
 function styleOf(props: Omit<TitleProps, 'text'>): TextStyle {
@@ -12,7 +11,7 @@ function styleOf(props: Omit<TitleProps, 'text'>): TextStyle {
 // The test window is wider than 400 points.
 describe('Title', () => {
   test.each<[string, Omit<TitleProps, 'text'>, Partial<TextStyle>]>([
-    ['plain', {}, { fontSize: 20, letterSpacing: 1.5, color: ColorConstants.font, textAlign: 'center' }],
+    ['plain', {}, { fontSize: 20, letterSpacing: 1.5, color: '#424242', textAlign: 'center' }],
     ['position left', { position: 'left' }, { textAlign: 'left' }],
     ['header', { header: true }, { fontWeight: 'bold', fontSize: 30, textTransform: 'capitalize' }],
     ['small', { small: true }, { fontSize: 15, letterSpacing: 0 }],
@@ -25,7 +24,7 @@ describe('Title', () => {
       { style: { color: 'green', marginTop: 4 }, link: true },
       { color: '#0a69a4', marginTop: 4 },
     ],
-    ['color after the default', { color: ColorConstants.red }, { color: ColorConstants.red }],
+    ['color after the default', { color: '#c5221f' }, { color: '#c5221f' }],
     ['style after color', { color: 'red', style: { color: 'green' } }, { color: 'green' }],
     ['style overrides alignment', { style: { textAlign: 'right' } }, { textAlign: 'right' }],
     ['mt after style', { style: { marginTop: 4 }, mt: 12 }, { marginTop: 12 }],

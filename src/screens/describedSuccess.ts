@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/routes';
-import type { Success } from '../useMoneyMove';
+import type { Success } from './useMoneyMove';
 
 /**
  * The success of a purchase whose answer describes what was bought (cable TV, exam pins): a

@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { seedCatalogue } from './catalogue';
+import { statementsOf } from './statements';
 
 export type Db = Database.Database;
+/** Each module prepares its own statements through this (statements.ts says why). */
+export { statementsOf };
 
 /** Each entry moves the schema one version up; never edit a released one, add a new one. */
 const migrations: string[] = [
@@ -174,46 +177,9 @@ export function migrate(db: Db): void {
   }
 }
 
-/**
- * A module's own statements, compiled once per database on first use and kept for its life:
- * compiling afresh on every request was much of a purchase's cost under load. Each module owns its
- * statements, so a mode one of them sets (pluck, raw) never reaches another module's rows.
- */
-export function statementsOf<T>(build: (db: Db) => T): (db: Db) => T {
-  const built = new WeakMap<Db, T>();
-  return (db) => {
-    let statements = built.get(db);
-    if (!statements) {
-      statements = build(db);
-      built.set(db, statements);
-    }
-    return statements;
-  };
-}
-
-const STATEMENT_CACHE_MAX = 1000;
-
-/**
- * Each SQL text is compiled once and its statement reused: compiling afresh on every request was
- * much of a purchase's cost under load. No caller changes a statement's modes (pluck, raw, expand).
- */
-function reuseStatements(db: Db): void {
-  const compiled = new Map<string, Database.Statement>();
-  const compile = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    let statement = compiled.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      if (compiled.size < STATEMENT_CACHE_MAX) compiled.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-}
-
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  reuseStatements(db);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -222,10 +188,15 @@ export function openDb(file: string): Db {
   return db;
 }
 
+const statements = statementsOf((db) => ({
+  emptyTables: dataTables.map((table) => db.prepare(`DELETE FROM ${table}`)),
+}));
+
 /** Empties every table and seeds the catalogue again. */
 export function resetDb(db: Db): void {
+  const { emptyTables } = statements(db);
   db.transaction(() => {
-    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const empty of emptyTables) empty.run();
     seedCatalogue(db);
   })();
 }

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { LOGIN_FORGET_MS } from './auth';
-import type { Db } from './db';
+import { type Db, statementsOf } from './db';
 import { KEEP_MS } from './idempotency';
 import { KNOWN_MS } from './signin';
 
@@ -28,14 +28,24 @@ export const expiries: Expiry[] = [
   { table: 'reset_codes', column: 'expires_at', before: (now) => now + 1 },
 ];
 
+const statements = statementsOf(
+  (db) =>
+    new Map(
+      expiries.map((e) => [
+        e.table,
+        db.prepare(
+          `DELETE FROM ${e.table} WHERE rowid IN
+           (SELECT rowid FROM ${e.table} WHERE ${e.column} < ? ORDER BY ${e.column} LIMIT ?)`,
+        ),
+      ]),
+    ),
+);
+
 /** Removes one step of the table's rows that are over; gives back how many went. */
 export function sweepStep(db: Db, e: Expiry, now: number): number {
-  return db
-    .prepare(
-      `DELETE FROM ${e.table} WHERE rowid IN
-       (SELECT rowid FROM ${e.table} WHERE ${e.column} < ? ORDER BY ${e.column} LIMIT ?)`,
-    )
-    .run(e.before(now), SWEEP_ROWS).changes;
+  const remove = statements(db).get(e.table);
+  if (!remove) throw new Error(`${e.table} has no expiry of its own`);
+  return remove.run(e.before(now), SWEEP_ROWS).changes;
 }
 
 /** Sweeps every `everyMs`, table after table, each until a step finds fewer rows than it may take. */

@@ -5,7 +5,8 @@
  * tried again, also after the service stopped half-way or its commit failed. A claim without a kept
  * answer (one in flight, or made without one) is refused on a repeat, never charged again.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { type Db, statementsOf } from './db';
 import { InputError, sqliteCode } from './errors';
@@ -111,39 +112,42 @@ function lookUp(db: Db, userId: string, key: string, requestHash: string, now = 
   return { kind: 'replay', statusCode: row.status_code, body: row.body };
 }
 
-/** Adds the hooks to the app; routes take part through `config.idempotent`. */
-export function idempotency(app: FastifyInstance, db: Db, now: () => number): void {
-  app.decorateRequest('idempotencyKey', '');
-  app.decorateRequest('idempotencyHash', '');
-  app.decorateRequest('idempotencyAt', 0);
+/** The hooks, for the whole app; routes take part through `config.idempotent`. */
+export const idempotency = fp<{ db: Db; now: () => number }>(
+  async (app, { db, now }) => {
+    app.decorateRequest('idempotencyKey', '');
+    app.decorateRequest('idempotencyHash', '');
+    app.decorateRequest('idempotencyAt', 0);
 
-  // After the token and the body have been checked: a malformed request claims nothing.
-  app.addHook('preHandler', async (req, reply) => {
-    if (!req.routeOptions.config.idempotent) return;
-    const key = req.headers['idempotency-key'];
-    if (key === undefined) return;
-    if (typeof key !== 'string' || !KEY.test(key)) {
-      throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
-    }
-    const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
-    const at = now();
-    const found = lookUp(db, req.userId, key, requestHash, at);
-    switch (found.kind) {
-      case 'new':
-        req.idempotencyKey = key;
-        req.idempotencyHash = requestHash;
-        req.idempotencyAt = at;
-        return;
-      case 'replay':
-        reply
-          .code(found.statusCode)
-          .type('application/json; charset=utf-8')
-          .header('idempotent-replayed', 'true');
-        return reply.send(found.body);
-      case 'through':
-        throw new InputError(ALREADY_THROUGH, 409);
-      case 'mismatch':
-        throw new InputError('This Idempotency-Key was already used for a different request', 422);
-    }
-  });
-}
+    // After the token and the body have been checked: a malformed request claims nothing.
+    app.addHook('preHandler', async (req, reply) => {
+      if (!req.routeOptions.config.idempotent) return;
+      const key = req.headers['idempotency-key'];
+      if (key === undefined) return;
+      if (typeof key !== 'string' || !KEY.test(key)) {
+        throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
+      }
+      const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
+      const at = now();
+      const found = lookUp(db, req.userId, key, requestHash, at);
+      switch (found.kind) {
+        case 'new':
+          req.idempotencyKey = key;
+          req.idempotencyHash = requestHash;
+          req.idempotencyAt = at;
+          return;
+        case 'replay':
+          reply
+            .code(found.statusCode)
+            .type('application/json; charset=utf-8')
+            .header('idempotent-replayed', 'true');
+          return reply.send(found.body);
+        case 'through':
+          throw new InputError(ALREADY_THROUGH, 409);
+        case 'mismatch':
+          throw new InputError('This Idempotency-Key was already used for a different request', 422);
+      }
+    });
+  },
+  { name: 'idempotency', fastify: '5.x' },
+);

@@ -4,7 +4,7 @@
  * holds a request up for more than one step and no request pays for clean-up. A row is removed only
  * once the code that reads it already counts it for nothing.
  */
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { LOGIN_FORGET_MS } from './auth';
 import { type Db, statementsOf } from './db';
@@ -49,33 +49,36 @@ export function sweepStep(db: Db, e: Expiry, now: number): number {
 }
 
 /** Sweeps every `everyMs`, table after table, each until a step finds fewer rows than it may take. */
-export function sweeper(app: FastifyInstance, db: Db, everyMs: number, now: () => number): void {
-  let timer: NodeJS.Timeout | undefined;
-  let stopped = false;
-  const later = () => {
-    timer = setTimeout(() => step(0), everyMs);
-    timer.unref();
-  };
-  const step = (i: number) => {
-    if (stopped || !db.open) return;
-    if (i === expiries.length) {
-      later();
-      return;
-    }
-    let removed: number;
-    try {
-      removed = sweepStep(db, expiries[i], now());
-    } catch (err) {
-      // a full disk or a busy file: what is left waits for the next round
-      app.log.warn({ err }, 'clean-up of expired rows failed');
-      later();
-      return;
-    }
-    setImmediate(() => step(removed === SWEEP_ROWS ? i : i + 1));
-  };
-  app.addHook('onReady', async () => later());
-  app.addHook('onClose', async () => {
-    stopped = true;
-    clearTimeout(timer);
-  });
-}
+export const sweeper = fp<{ db: Db; everyMs: number; now: () => number }>(
+  async (app, { db, everyMs, now }) => {
+    let timer: NodeJS.Timeout | undefined;
+    let stopped = false;
+    const later = () => {
+      timer = setTimeout(() => step(0), everyMs);
+      timer.unref();
+    };
+    const step = (i: number) => {
+      if (stopped || !db.open) return;
+      if (i === expiries.length) {
+        later();
+        return;
+      }
+      let removed: number;
+      try {
+        removed = sweepStep(db, expiries[i], now());
+      } catch (err) {
+        // a full disk or a busy file: what is left waits for the next round
+        app.log.warn({ err }, 'clean-up of expired rows failed');
+        later();
+        return;
+      }
+      setImmediate(() => step(removed === SWEEP_ROWS ? i : i + 1));
+    };
+    app.addHook('onReady', async () => later());
+    app.addHook('onClose', async () => {
+      stopped = true;
+      clearTimeout(timer);
+    });
+  },
+  { name: 'sweeper', fastify: '5.x' },
+);

@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 
+import { callers } from './caller';
 import { openDb } from './db';
 import { devRoutes } from './dev';
 import { clientError, failures, frameworkError } from './failures';
@@ -59,6 +60,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
 
   app.register(failures);
   app.register(webOrigins, { extra: settings.corsOrigins });
+  app.register(callers);
   app.register(signIn, { db, now });
   app.register(idempotency, { db, now });
   app.register(sweeper, { db, everyMs: settings.sweepMs, now });

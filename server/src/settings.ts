@@ -1,4 +1,6 @@
 /** Service settings, read once from the environment. */
+import type { TrustProxy } from './caller';
+
 export type Settings = {
   port: number;
   host: string;
@@ -15,10 +17,10 @@ export type Settings = {
   logLevel: string;
   bodyLimit: number;
   /**
-   * Proxies whose X-Forwarded-For names the caller (Fastify's `trustProxy`): false, true for any, a
-   * number of hops, or addresses and ranges.
+   * The proxies in front of the service (Fastify's `trustProxy`): false for none, a number of hops,
+   * or their addresses and ranges. Never every hop: the caller could then name its own address.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: TrustProxy;
   /** Time between clean-ups of rows past their life: Idempotency-Keys, limits, sessions, reset codes. */
   sweepMs: number;
 };
@@ -39,15 +41,20 @@ function numberSetting(env: Env, name: string, fallback: number, min: number, ma
   return value;
 }
 
-function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+function trustProxySetting(raw: string | undefined): TrustProxy {
   const value = (raw ?? '').trim().toLowerCase();
   if (['', '0', 'off', 'false', 'no'].includes(value)) return false;
-  if (['on', 'true', 'yes'].includes(value)) return true;
+  if (['on', 'true', 'yes'].includes(value)) {
+    throw new Error(
+      'TRUST_PROXY=on would trust every forwarded address, so a caller could name its own: give the number ' +
+        'of proxies in front of the service (1 behind one proxy) or their addresses',
+    );
+  }
   if (/^\d{1,2}$/.test(value)) return Number(value);
   const list = value.split(',').map((p) => p.trim());
   if (list.some((p) => !/^[0-9a-f.:/]+$|^(loopback|linklocal|uniquelocal)$/.test(p))) {
     throw new Error(
-      'TRUST_PROXY must be off, on, a number of proxies, or addresses and ranges separated by commas',
+      'TRUST_PROXY must be off, a number of proxies, or addresses and ranges separated by commas',
     );
   }
   return list;

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 
 import { callers } from './caller';
-import { openDb } from './db';
+import { noteLockedElsewhere, openDb } from './db';
 import { devRoutes } from './dev';
 import { clientError, failures, frameworkError } from './failures';
 import type { Ctx } from './http';
@@ -58,7 +58,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     createMailer({ outboxDir: settings.outboxDir, smtpUrl: settings.smtpUrl, from: settings.mailFrom });
   const now = options.now ?? Date.now;
 
-  app.register(failures);
+  app.register(failures, { lockedElsewhere: () => noteLockedElsewhere(db) });
   app.register(webOrigins, { extra: settings.corsOrigins });
   app.register(callers);
   app.register(signIn, { db, now });

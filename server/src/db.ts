@@ -177,12 +177,56 @@ export function migrate(db: Db): void {
   }
 }
 
+/**
+ * How long a write waits for another process's write lock. The driver is synchronous, so the whole
+ * service waits with it: past this the write is refused (503) and the request may be sent again.
+ */
+export const LOCK_WAIT_MS = 50;
+/** After a write found the lock taken, writes are refused at once for this long instead of each waiting. */
+const LOCKED_ELSEWHERE_MS = 1000;
+
+const lockedElsewhere = new WeakSet<Db>();
+
+/**
+ * Notes that another process holds the write lock: for a second no write waits for it, so a held lock
+ * costs the service one wait a second, not one per write.
+ */
+export function noteLockedElsewhere(db: Db): void {
+  if (lockedElsewhere.has(db) || !db.open) return;
+  lockedElsewhere.add(db);
+  db.pragma('busy_timeout = 0');
+  setTimeout(() => {
+    lockedElsewhere.delete(db);
+    if (db.open) db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+  }, LOCKED_ELSEWHERE_MS).unref();
+}
+
+/** Refuses a database file (or its folder, where the journal goes) that cannot be written. */
+function checkWritable(file: string): void {
+  const dir = path.dirname(path.resolve(file));
+  for (const target of fs.existsSync(file) ? [file, dir] : [dir]) {
+    try {
+      fs.accessSync(target, fs.constants.W_OK);
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      const why = code === 'EROFS' ? 'is on a read-only file system' : `cannot be written (${code})`;
+      throw new Error(
+        `the database ${target === file ? 'file' : 'folder'} ${target} ${why}; ` +
+          'give the service a writable place for it (MOLVARINE_DB)',
+      );
+    }
+  }
+}
+
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    checkWritable(file);
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   migrate(db);
   seedCatalogue(db);
   return db;

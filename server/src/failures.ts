@@ -134,9 +134,14 @@ export function failureBody(req: FastifyRequest, message: string): Record<string
 }
 
 /** Database faults after which nothing of the request stayed, so it may be sent again. */
-const UNAVAILABLE = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|NOMEM)/;
+const UNAVAILABLE = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|NOMEM|READONLY)/;
 
-async function failureAnswers(app: FastifyInstance): Promise<void> {
+export type FailureOptions = {
+  /** Told when a request found the database's write lock held by another process. */
+  lockedElsewhere?: () => void;
+};
+
+async function failureAnswers(app: FastifyInstance, { lockedElsewhere }: FailureOptions): Promise<void> {
   app.addHook('onRequest', (req, reply, done) => {
     // HTTP/1.1 requires a Host header; Node's own refusal of a missing one has an empty body.
     if (req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1 && req.headers.host === undefined) {
@@ -151,7 +156,9 @@ async function failureAnswers(app: FastifyInstance): Promise<void> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // A full disk or a busy file: whatever the request wrote was rolled back, so it may be sent again.
-    if (UNAVAILABLE.test(sqliteCode(err) ?? '')) {
+    const code = sqliteCode(err) ?? '';
+    if (UNAVAILABLE.test(code)) {
+      if (code.startsWith('SQLITE_BUSY')) lockedElsewhere?.();
       req.log.error({ err }, 'database unavailable');
       reply.code(503).send(failureBody(req, plainFailure(503)));
       return;
@@ -178,4 +185,4 @@ async function failureAnswers(app: FastifyInstance): Promise<void> {
 }
 
 /** The failure answers, for the whole app. */
-export const failures = fp(failureAnswers, { name: 'failures', fastify: '5.x' });
+export const failures = fp<FailureOptions>(failureAnswers, { name: 'failures', fastify: '5.x' });

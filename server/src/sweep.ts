@@ -7,7 +7,8 @@
 import fp from 'fastify-plugin';
 
 import { LOGIN_FORGET_MS } from './auth';
-import { type Db, statementsOf } from './db';
+import { type Db, noteLockedElsewhere, statementsOf } from './db';
+import { sqliteCode } from './errors';
 import { KEEP_MS } from './idempotency';
 import { KNOWN_MS } from './signin';
 
@@ -68,6 +69,7 @@ export const sweeper = fp<{ db: Db; everyMs: number; now: () => number }>(
         removed = sweepStep(db, expiries[i], now());
       } catch (err) {
         // a full disk or a busy file: what is left waits for the next round
+        if (sqliteCode(err)?.startsWith('SQLITE_BUSY')) noteLockedElsewhere(db);
         app.log.warn({ err }, 'clean-up of expired rows failed');
         later();
         return;

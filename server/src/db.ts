@@ -201,6 +201,47 @@ export function noteLockedElsewhere(db: Db): void {
   }, LOCKED_ELSEWHERE_MS).unref();
 }
 
+/** Pages handed back to the file system per step: a few milliseconds of work. */
+const VACUUM_PAGES = 500;
+/** The WAL is cut back to this once a checkpoint has copied it into the database. */
+const JOURNAL_KEEP_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Freed pages are kept for reuse unless handed back: the clean-up hands them back after it removed
+ * rows, so a file that held a backlog shrinks again. A file made before this is rebuilt once (VACUUM).
+ */
+function turnOnIncrementalVacuum(db: Db): void {
+  if (db.pragma('auto_vacuum', { simple: true }) === 2) return;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  db.exec('VACUUM');
+}
+
+/** Hands back one step of free pages; true while some are left. */
+export function compactStep(db: Db): boolean {
+  if (db.memory) return false;
+  db.pragma(`incremental_vacuum(${VACUUM_PAGES})`);
+  return (db.pragma('freelist_count', { simple: true }) as number) > 0;
+}
+
+/**
+ * Copies the WAL into the database and cuts it to nothing: always after pages were handed back (only
+ * then does the file itself get shorter), otherwise once the WAL has grown past what it is kept to (a
+ * checkpoint that could not finish), so it never stays large.
+ */
+export function truncateJournal(db: Db, handedBack: boolean): void {
+  if (db.memory) return;
+  if (!handedBack) {
+    let size = 0;
+    try {
+      size = fs.statSync(`${db.name}-wal`).size;
+    } catch {
+      return;
+    }
+    if (size <= JOURNAL_KEEP_BYTES) return;
+  }
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
 /** Refuses a database file (or its folder, where the journal goes) that cannot be written. */
 function checkWritable(file: string): void {
   const dir = path.dirname(path.resolve(file));
@@ -224,7 +265,11 @@ export function openDb(file: string): Db {
     checkWritable(file);
   }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    turnOnIncrementalVacuum(db);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`journal_size_limit = ${JOURNAL_KEEP_BYTES}`);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   migrate(db);

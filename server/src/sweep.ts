@@ -7,7 +7,7 @@
 import fp from 'fastify-plugin';
 
 import { LOGIN_FORGET_MS } from './auth';
-import { type Db, noteLockedElsewhere, statementsOf } from './db';
+import { compactStep, type Db, noteLockedElsewhere, statementsOf, truncateJournal } from './db';
 import { sqliteCode } from './errors';
 import { KEEP_MS } from './idempotency';
 import { KNOWN_MS } from './signin';
@@ -58,9 +58,42 @@ export const sweeper = fp<{ db: Db; everyMs: number; now: () => number }>(
       timer = setTimeout(() => step(0), everyMs);
       timer.unref();
     };
+    let removedThisRound = 0;
+    const failed = (err: unknown) => {
+      // a full disk or a busy file: what is left waits for the next round
+      if (sqliteCode(err)?.startsWith('SQLITE_BUSY')) noteLockedElsewhere(db);
+      app.log.warn({ err }, 'clean-up of expired rows failed');
+      later();
+    };
+    // The pages the round freed go back to the file system a step at a time, then the journal is cut.
+    const compact = () => {
+      if (stopped || !db.open) return;
+      let more: boolean;
+      try {
+        more = compactStep(db);
+        if (!more) truncateJournal(db, true);
+      } catch (err) {
+        failed(err);
+        return;
+      }
+      if (more) setImmediate(compact);
+      else later();
+    };
     const step = (i: number) => {
       if (stopped || !db.open) return;
       if (i === expiries.length) {
+        const removed = removedThisRound;
+        removedThisRound = 0;
+        if (removed > 0) {
+          compact();
+          return;
+        }
+        try {
+          truncateJournal(db, false);
+        } catch (err) {
+          failed(err);
+          return;
+        }
         later();
         return;
       }
@@ -68,12 +101,10 @@ export const sweeper = fp<{ db: Db; everyMs: number; now: () => number }>(
       try {
         removed = sweepStep(db, expiries[i], now());
       } catch (err) {
-        // a full disk or a busy file: what is left waits for the next round
-        if (sqliteCode(err)?.startsWith('SQLITE_BUSY')) noteLockedElsewhere(db);
-        app.log.warn({ err }, 'clean-up of expired rows failed');
-        later();
+        failed(err);
         return;
       }
+      removedThisRound += removed;
       setImmediate(() => step(removed === SWEEP_ROWS ? i : i + 1));
     };
     app.addHook('onReady', async () => later());

@@ -39,13 +39,23 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       },
     },
     bodyLimit: settings.bodyLimit,
+    // A caller sending slowly (or not at all) would otherwise hold its connection, and its memory, for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: 3 * settings.requestTimeoutMs,
     // Off unless set: a forwarded address from anyone else would let a caller choose its own.
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     // Node's own refusal of a missing Host has an empty body; the failures plugin refuses it in our form.
-    http: { requireHostHeader: false },
+    // Node arms its check of requests over their time only when told at the server's creation, and
+    // looks every this often (30 s unless told).
+    http: {
+      requireHostHeader: false,
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 2),
+    },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
 

@@ -16,6 +16,8 @@ export type Settings = {
   corsOrigins: string[];
   logLevel: string;
   bodyLimit: number;
+  /** A request must arrive whole within this; a connection silent for three times this is closed. */
+  requestTimeoutMs: number;
   /**
    * The proxies in front of the service (Fastify's `trustProxy`): false for none, a number of hops,
    * or their addresses and ranges. Never every hop: the caller could then name its own address.
@@ -83,6 +85,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
     bodyLimit: 16 * 1024,
+    requestTimeoutMs: numberSetting(env, 'MOLVARINE_REQUEST_TIMEOUT_MS', 10_000, 100, 10 * 60 * 1000),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     sweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
   };

@@ -103,8 +103,29 @@ export type NewUser = {
   referrerId: string | null;
 };
 
-/** Adds a user and gives back its id; a taken e-mail address or number is a 409. */
+// Control characters (NUL and the like) and the characters that reorder how text around them is shown
+// (U+202A to U+202E, U+2066 to U+2069): a name is shown to other users in their transfer records,
+// where such a name could pass for another text.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u;
+// A lone half of a surrogate pair, or the replacement character the body's decoder puts for bytes
+// that were not UTF-8.
+const BROKEN_TEXT = /\p{Cs}|\ufffd/u;
+
+/** Refuses text a person could not have meant to be shown to others. */
+export function checkShownText(field: string, value: string): void {
+  if (BROKEN_TEXT.test(value)) throw new InputError(`${field} is not valid text`);
+  if (HIDDEN_CHARACTERS.test(value)) {
+    throw new InputError(`${field} cannot contain control or text-direction characters`);
+  }
+}
+
+/**
+ * Adds a user and gives back its id; a taken e-mail address or number is a 409, a name or address with
+ * hidden or broken characters a 400.
+ */
 export function insertUser(db: Db, u: NewUser): string {
+  checkShownText('Name', u.name);
+  checkShownText('E-mail address', u.email);
   if (userByEmail(db, u.email)) {
     throw new InputError('An account with this e-mail address already exists', 409);
   }

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { terminalLines } from './serviceLog.mjs';
+import { openServiceLog, terminalLines } from './serviceLog.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -14,16 +14,14 @@ const require = createRequire(import.meta.url);
 // (npx's wrapper does not pass it on, which left port 8081 taken after a stop).
 const expoCli = require.resolve('expo/bin/cli');
 
-// The service's JSON log goes to a file beside its database; the terminal, shared with Expo, gets one
-// short line per request.
-const logFile = path.resolve(
-  path.dirname(process.env.MOLVARINE_DB || '.data/molvarine.sqlite'),
-  'service.log',
-);
-fs.mkdirSync(path.dirname(logFile), { recursive: true });
-const log = fs.createWriteStream(logFile, { flags: 'a' });
-const inside = logFile.startsWith(process.cwd() + path.sep);
-console.log(`Service log: ${inside ? path.relative(process.cwd(), logFile) : logFile}`);
+// The service's JSON log goes to files beside its database, rolled over by size; the terminal, shared
+// with Expo, gets one short line per request.
+const logDir = path.resolve(path.dirname(process.env.MOLVARINE_DB || '.data/molvarine.sqlite'));
+fs.mkdirSync(logDir, { recursive: true });
+const log = await openServiceLog(path.join(logDir, 'service.log'));
+const current = path.join(logDir, 'current.log');
+const inside = current.startsWith(process.cwd() + path.sep);
+console.log(`Service log: ${inside ? path.relative(process.cwd(), current) : current}`);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'inherit', 'pipe'],
@@ -64,7 +62,14 @@ function stop(code) {
 for (const child of children) {
   child.on('exit', (code, signal) => {
     stop(code ?? (signal ? 1 : 0));
-    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) process.exit(process.exitCode);
+    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) {
+      try {
+        log.flushSync();
+      } catch {
+        // not open yet or already closed: nothing is waiting to be written
+      }
+      process.exit(process.exitCode);
+    }
   });
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));

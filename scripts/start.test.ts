@@ -161,7 +161,7 @@ describe('npm start', () => {
       expect(
         await waitFor(async () => output.includes('service: GET /api/v1/services/support 200'), 10_000),
       ).toBe(true);
-      const logFile = path.join(dataDir, 'service.log');
+      const logFile = path.join(dataDir, 'current.log');
       expect(output).toContain(`Service log: ${logFile}`);
       expect(output.split('\n').filter((line) => line.trimStart().startsWith('{'))).toEqual([]);
       expect(fs.readFileSync(logFile, 'utf8')).toContain('"msg":"request completed"');

@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { seedCatalogue } from './catalogue';
+import { statementsOf } from './statements';
 
 export type Db = Database.Database;
+/** Each module prepares its own statements through this (statements.ts says why). */
+export { statementsOf };
 
 /** Each entry moves the schema one version up; never edit a released one, add a new one. */
 const migrations: string[] = [
@@ -175,57 +178,114 @@ export function migrate(db: Db): void {
 }
 
 /**
- * A module's own statements, compiled once per database on first use and kept for its life:
- * compiling afresh on every request was much of a purchase's cost under load. Each module owns its
- * statements, so a mode one of them sets (pluck, raw) never reaches another module's rows.
+ * How long a write waits for another process's write lock. The driver is synchronous, so the whole
+ * service waits with it: past this the write is refused (503) and the request may be sent again.
  */
-export function statementsOf<T>(build: (db: Db) => T): (db: Db) => T {
-  const built = new WeakMap<Db, T>();
-  return (db) => {
-    let statements = built.get(db);
-    if (!statements) {
-      statements = build(db);
-      built.set(db, statements);
-    }
-    return statements;
-  };
-}
+export const LOCK_WAIT_MS = 50;
+/** After a write found the lock taken, writes are refused at once for this long instead of each waiting. */
+const LOCKED_ELSEWHERE_MS = 1000;
 
-const STATEMENT_CACHE_MAX = 1000;
+const lockedElsewhere = new WeakSet<Db>();
 
 /**
- * Each SQL text is compiled once and its statement reused: compiling afresh on every request was
- * much of a purchase's cost under load. No caller changes a statement's modes (pluck, raw, expand).
+ * Notes that another process holds the write lock: for a second no write waits for it, so a held lock
+ * costs the service one wait a second, not one per write.
  */
-function reuseStatements(db: Db): void {
-  const compiled = new Map<string, Database.Statement>();
-  const compile = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    let statement = compiled.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      if (compiled.size < STATEMENT_CACHE_MAX) compiled.set(sql, statement);
+export function noteLockedElsewhere(db: Db): void {
+  if (lockedElsewhere.has(db) || !db.open) return;
+  lockedElsewhere.add(db);
+  db.pragma('busy_timeout = 0');
+  setTimeout(() => {
+    lockedElsewhere.delete(db);
+    if (db.open) db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
+  }, LOCKED_ELSEWHERE_MS).unref();
+}
+
+/** Pages handed back to the file system per step: a few milliseconds of work. */
+const VACUUM_PAGES = 500;
+/** The WAL is cut back to this once a checkpoint has copied it into the database. */
+const JOURNAL_KEEP_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Freed pages are kept for reuse unless handed back: the clean-up hands them back after it removed
+ * rows, so a file that held a backlog shrinks again. A file made before this is rebuilt once (VACUUM).
+ */
+function turnOnIncrementalVacuum(db: Db): void {
+  if (db.pragma('auto_vacuum', { simple: true }) === 2) return;
+  db.pragma('auto_vacuum = INCREMENTAL');
+  db.exec('VACUUM');
+}
+
+/** Hands back one step of free pages; true while some are left. */
+export function compactStep(db: Db): boolean {
+  if (db.memory) return false;
+  db.pragma(`incremental_vacuum(${VACUUM_PAGES})`);
+  return (db.pragma('freelist_count', { simple: true }) as number) > 0;
+}
+
+/**
+ * Copies the WAL into the database and cuts it to nothing: always after pages were handed back (only
+ * then does the file itself get shorter), otherwise once the WAL has grown past what it is kept to (a
+ * checkpoint that could not finish), so it never stays large.
+ */
+export function truncateJournal(db: Db, handedBack: boolean): void {
+  if (db.memory) return;
+  if (!handedBack) {
+    let size = 0;
+    try {
+      size = fs.statSync(`${db.name}-wal`).size;
+    } catch {
+      return;
     }
-    return statement;
-  }) as Db['prepare'];
+    if (size <= JOURNAL_KEEP_BYTES) return;
+  }
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
+/** Refuses a database file (or its folder, where the journal goes) that cannot be written. */
+function checkWritable(file: string): void {
+  const dir = path.dirname(path.resolve(file));
+  for (const target of fs.existsSync(file) ? [file, dir] : [dir]) {
+    try {
+      fs.accessSync(target, fs.constants.W_OK);
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      const why = code === 'EROFS' ? 'is on a read-only file system' : `cannot be written (${code})`;
+      throw new Error(
+        `the database ${target === file ? 'file' : 'folder'} ${target} ${why}; ` +
+          'give the service a writable place for it (MOLVARINE_DB)',
+      );
+    }
+  }
 }
 
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    checkWritable(file);
+  }
   const db = new Database(file);
-  reuseStatements(db);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    turnOnIncrementalVacuum(db);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`journal_size_limit = ${JOURNAL_KEEP_BYTES}`);
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   migrate(db);
   seedCatalogue(db);
   return db;
 }
 
+const statements = statementsOf((db) => ({
+  emptyTables: dataTables.map((table) => db.prepare(`DELETE FROM ${table}`)),
+}));
+
 /** Empties every table and seeds the catalogue again. */
 export function resetDb(db: Db): void {
+  const { emptyTables } = statements(db);
   db.transaction(() => {
-    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const empty of emptyTables) empty.run();
     seedCatalogue(db);
   })();
 }

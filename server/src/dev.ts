@@ -1,4 +1,8 @@
-/** Development tools: only registered when the setting is on, and only answered on loopback. */
+/**
+ * Development tools: only registered when the setting is on, and only answered to a caller on this
+ * host speaking to the service directly.
+ */
+import { proxyTest } from './caller';
 import { resetDb } from './db';
 import { InputError } from './errors';
 import { amountField, type Api, body, type Ctx, ok, text } from './http';
@@ -12,9 +16,11 @@ export function isLoopback(ip: string): boolean {
   return LOOPBACK.has(ip) || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
-export function devRoutes(app: Api, { db, mailer }: Ctx): void {
+export function devRoutes(app: Api, { db, mailer, settings }: Ctx): void {
+  const throughProxy = proxyTest(settings.trustProxy);
+  // A proxy on this host would make every caller look like loopback: what came through one is refused.
   app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress ?? '')) {
+    if (!isLoopback(req.socket.remoteAddress ?? '') || throughProxy(req)) {
       reply.code(404).send({ status: 'fail', message: 'Not found' });
     }
   });

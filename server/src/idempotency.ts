@@ -5,9 +5,10 @@
  * tried again, also after the service stopped half-way or its commit failed. A claim without a kept
  * answer (one in flight, or made without one) is refused on a repeat, never charged again.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
-import type { Db } from './db';
+import { type Db, statementsOf } from './db';
 import { InputError, sqliteCode } from './errors';
 import { sha256 } from './hash';
 import type { TxRow } from './store';
@@ -30,6 +31,18 @@ declare module 'fastify' {
 const KEY = /^[\x21-\x7e]{1,128}$/;
 /** How long an answer is kept under its key; older rows are removed by the clean-up of sweep.ts. */
 export const KEEP_MS = 24 * 60 * 60 * 1000;
+
+const statements = statementsOf((db) => ({
+  keepAnswer: db.prepare('UPDATE idempotency SET status_code = 200, body = ? WHERE user_id = ? AND key = ?'),
+  claim: db.prepare(
+    `INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(user_id, key) DO UPDATE SET request_hash = excluded.request_hash, status_code = NULL,
+     body = NULL, created_at = excluded.created_at WHERE idempotency.created_at < ?`,
+  ),
+  lookUp: db.prepare(
+    'SELECT request_hash, status_code, body, created_at FROM idempotency WHERE user_id = ? AND key = ?',
+  ),
+}));
 
 /**
  * The key of a money move; `at` is the time of its look-up, now when not given. `answer` gives the
@@ -60,11 +73,7 @@ export function claimOf(req: FastifyRequest, answer?: (tx: TxRow) => unknown): C
  */
 export function keepAnswer(db: Db, claim: Claim, tx: TxRow): void {
   if (!claim.answer) return;
-  db.prepare('UPDATE idempotency SET status_code = 200, body = ? WHERE user_id = ? AND key = ?').run(
-    JSON.stringify(claim.answer(tx)),
-    claim.userId,
-    claim.key,
-  );
+  statements(db).keepAnswer.run(JSON.stringify(claim.answer(tx)), claim.userId, claim.key);
 }
 
 export const ALREADY_THROUGH =
@@ -78,13 +87,7 @@ export function claimKey(db: Db, claim: Claim): void {
   const at = claim.at ?? Date.now();
   let changes: number;
   try {
-    changes = db
-      .prepare(
-        `INSERT INTO idempotency (user_id, key, request_hash, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(user_id, key) DO UPDATE SET request_hash = excluded.request_hash, status_code = NULL,
-         body = NULL, created_at = excluded.created_at WHERE idempotency.created_at < ?`,
-      )
-      .run(claim.userId, claim.key, claim.requestHash, at, at - KEEP_MS).changes;
+    changes = statements(db).claim.run(claim.userId, claim.key, claim.requestHash, at, at - KEEP_MS).changes;
   } catch (e) {
     if (sqliteCode(e)?.startsWith('SQLITE_CONSTRAINT')) changes = 0;
     else throw e;
@@ -100,11 +103,7 @@ type Found =
   | { kind: 'mismatch' };
 
 function lookUp(db: Db, userId: string, key: string, requestHash: string, now = Date.now()): Found {
-  const row = db
-    .prepare(
-      'SELECT request_hash, status_code, body, created_at FROM idempotency WHERE user_id = ? AND key = ?',
-    )
-    .get(userId, key) as
+  const row = statements(db).lookUp.get(userId, key) as
     | { request_hash: string; status_code: number | null; body: string | null; created_at: number }
     | undefined;
   if (!row || row.created_at < now - KEEP_MS) return { kind: 'new' };
@@ -113,39 +112,42 @@ function lookUp(db: Db, userId: string, key: string, requestHash: string, now = 
   return { kind: 'replay', statusCode: row.status_code, body: row.body };
 }
 
-/** Adds the hooks to the app; routes take part through `config.idempotent`. */
-export function idempotency(app: FastifyInstance, db: Db, now: () => number): void {
-  app.decorateRequest('idempotencyKey', '');
-  app.decorateRequest('idempotencyHash', '');
-  app.decorateRequest('idempotencyAt', 0);
+/** The hooks, for the whole app; routes take part through `config.idempotent`. */
+export const idempotency = fp<{ db: Db; now: () => number }>(
+  async (app, { db, now }) => {
+    app.decorateRequest('idempotencyKey', '');
+    app.decorateRequest('idempotencyHash', '');
+    app.decorateRequest('idempotencyAt', 0);
 
-  // After the token and the body have been checked: a malformed request claims nothing.
-  app.addHook('preHandler', async (req, reply) => {
-    if (!req.routeOptions.config.idempotent) return;
-    const key = req.headers['idempotency-key'];
-    if (key === undefined) return;
-    if (typeof key !== 'string' || !KEY.test(key)) {
-      throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
-    }
-    const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
-    const at = now();
-    const found = lookUp(db, req.userId, key, requestHash, at);
-    switch (found.kind) {
-      case 'new':
-        req.idempotencyKey = key;
-        req.idempotencyHash = requestHash;
-        req.idempotencyAt = at;
-        return;
-      case 'replay':
-        reply
-          .code(found.statusCode)
-          .type('application/json; charset=utf-8')
-          .header('idempotent-replayed', 'true');
-        return reply.send(found.body);
-      case 'through':
-        throw new InputError(ALREADY_THROUGH, 409);
-      case 'mismatch':
-        throw new InputError('This Idempotency-Key was already used for a different request', 422);
-    }
-  });
-}
+    // After the token and the body have been checked: a malformed request claims nothing.
+    app.addHook('preHandler', async (req, reply) => {
+      if (!req.routeOptions.config.idempotent) return;
+      const key = req.headers['idempotency-key'];
+      if (key === undefined) return;
+      if (typeof key !== 'string' || !KEY.test(key)) {
+        throw new InputError('Idempotency-Key must be 1 to 128 visible characters');
+      }
+      const requestHash = sha256(JSON.stringify([req.method, req.url, req.body ?? null]));
+      const at = now();
+      const found = lookUp(db, req.userId, key, requestHash, at);
+      switch (found.kind) {
+        case 'new':
+          req.idempotencyKey = key;
+          req.idempotencyHash = requestHash;
+          req.idempotencyAt = at;
+          return;
+        case 'replay':
+          reply
+            .code(found.statusCode)
+            .type('application/json; charset=utf-8')
+            .header('idempotent-replayed', 'true');
+          return reply.send(found.body);
+        case 'through':
+          throw new InputError(ALREADY_THROUGH, 409);
+        case 'mismatch':
+          throw new InputError('This Idempotency-Key was already used for a different request', 422);
+      }
+    });
+  },
+  { name: 'idempotency', fastify: '5.x' },
+);

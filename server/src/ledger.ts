@@ -5,7 +5,7 @@
  * same transaction, so a key is held exactly when its money moved.
  */
 import { batched } from './batch';
-import type { Db } from './db';
+import { type Db, statementsOf } from './db';
 import { InputError } from './errors';
 import { type Claim, claimKey, keepAnswer } from './idempotency';
 import { formatNaira } from './money';
@@ -13,15 +13,27 @@ import { accountOwner, insertTx, type TxRow, type TxStatus } from './store';
 
 export const INSUFFICIENT = 'Insufficient wallet balance';
 
+const statements = statementsOf((db) => ({
+  debit: db.prepare('UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?'),
+  credit: db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?'),
+  chargeBuyer: db.prepare(
+    `UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?
+     RETURNING name, referrer_id`,
+  ),
+  creditBonus: db.prepare('UPDATE users SET bonus_kobo = bonus_kobo + ? WHERE id = ?'),
+  bonusToBalance: db.prepare(
+    `UPDATE users SET bonus_kobo = bonus_kobo - ?, balance_kobo = balance_kobo + ?
+     WHERE id = ? AND bonus_kobo >= ?`,
+  ),
+}));
+
 function debitBalance(db: Db, userId: string, amountKobo: number, message = INSUFFICIENT): void {
-  const r = db
-    .prepare('UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?')
-    .run(amountKobo, userId, amountKobo);
+  const r = statements(db).debit.run(amountKobo, userId, amountKobo);
   if (r.changes !== 1) throw new InputError(message);
 }
 
 function creditBalance(db: Db, userId: string, amountKobo: number): void {
-  db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(amountKobo, userId);
+  statements(db).credit.run(amountKobo, userId);
 }
 
 export type Purchase = {
@@ -43,17 +55,14 @@ export async function purchase(db: Db, p: Purchase, alongside?: (tx: TxRow) => v
   if (!(p.amountKobo > 0)) throw new InputError('Amount must be greater than zero');
   return batched(db, () => {
     if (p.claim) claimKey(db, p.claim);
-    const buyer = db
-      .prepare(
-        `UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?
-         RETURNING name, referrer_id`,
-      )
-      .get(p.amountKobo, p.userId, p.amountKobo) as { name: string; referrer_id: string | null } | undefined;
+    const buyer = statements(db).chargeBuyer.get(p.amountKobo, p.userId, p.amountKobo) as
+      | { name: string; referrer_id: string | null }
+      | undefined;
     if (!buyer) throw new InputError(INSUFFICIENT);
     const tx = insertTx(db, p.userId, p.type, p.status ?? 'success', p.amountKobo, p.description);
     const bonus = Math.floor(p.amountKobo * p.referralRate);
     if (buyer.referrer_id && bonus > 0) {
-      db.prepare('UPDATE users SET bonus_kobo = bonus_kobo + ? WHERE id = ?').run(bonus, buyer.referrer_id);
+      statements(db).creditBonus.run(bonus, buyer.referrer_id);
       insertTx(
         db,
         buyer.referrer_id,
@@ -114,12 +123,7 @@ export function withdrawBonus(db: Db, userId: string, amountKobo: number, claim?
   return db
     .transaction(() => {
       if (claim) claimKey(db, claim);
-      const r = db
-        .prepare(
-          `UPDATE users SET bonus_kobo = bonus_kobo - ?, balance_kobo = balance_kobo + ?
-         WHERE id = ? AND bonus_kobo >= ?`,
-        )
-        .run(amountKobo, amountKobo, userId, amountKobo);
+      const r = statements(db).bonusToBalance.run(amountKobo, amountKobo, userId, amountKobo);
       if (r.changes !== 1) throw new InputError('Amount is more than your bonus balance');
       const tx = insertTx(
         db,

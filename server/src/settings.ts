@@ -1,4 +1,6 @@
 /** Service settings, read once from the environment. */
+import type { TrustProxy } from './caller';
+
 export type Settings = {
   port: number;
   host: string;
@@ -14,11 +16,13 @@ export type Settings = {
   corsOrigins: string[];
   logLevel: string;
   bodyLimit: number;
+  /** A request must arrive whole within this; a connection silent for three times this is closed. */
+  requestTimeoutMs: number;
   /**
-   * Proxies whose X-Forwarded-For names the caller (Fastify's `trustProxy`): false, true for any, a
-   * number of hops, or addresses and ranges.
+   * The proxies in front of the service (Fastify's `trustProxy`): false for none, a number of hops,
+   * or their addresses and ranges. Never every hop: the caller could then name its own address.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: TrustProxy;
   /** Time between clean-ups of rows past their life: Idempotency-Keys, limits, sessions, reset codes. */
   sweepMs: number;
 };
@@ -39,15 +43,20 @@ function numberSetting(env: Env, name: string, fallback: number, min: number, ma
   return value;
 }
 
-function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+function trustProxySetting(raw: string | undefined): TrustProxy {
   const value = (raw ?? '').trim().toLowerCase();
   if (['', '0', 'off', 'false', 'no'].includes(value)) return false;
-  if (['on', 'true', 'yes'].includes(value)) return true;
+  if (['on', 'true', 'yes'].includes(value)) {
+    throw new Error(
+      'TRUST_PROXY=on would trust every forwarded address, so a caller could name its own: give the number ' +
+        'of proxies in front of the service (1 behind one proxy) or their addresses',
+    );
+  }
   if (/^\d{1,2}$/.test(value)) return Number(value);
   const list = value.split(',').map((p) => p.trim());
   if (list.some((p) => !/^[0-9a-f.:/]+$|^(loopback|linklocal|uniquelocal)$/.test(p))) {
     throw new Error(
-      'TRUST_PROXY must be off, on, a number of proxies, or addresses and ranges separated by commas',
+      'TRUST_PROXY must be off, a number of proxies, or addresses and ranges separated by commas',
     );
   }
   return list;
@@ -76,6 +85,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     logLevel: env.MOLVARINE_LOG_LEVEL || 'info',
     bodyLimit: 16 * 1024,
+    requestTimeoutMs: numberSetting(env, 'MOLVARINE_REQUEST_TIMEOUT_MS', 10_000, 100, 10 * 60 * 1000),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     sweepMs: numberSetting(env, 'MOLVARINE_KEY_SWEEP_MS', 60_000, 10, 24 * 60 * 60 * 1000),
   };

@@ -7,7 +7,6 @@
  * address, through a few wrong passwords of its own, then waits like anyone else until it signs in.
  */
 import type { FastifyRequest } from 'fastify';
-import net from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { clearLoginFailures, loginWaitFor, noteLoginFailure } from './auth';
@@ -55,26 +54,10 @@ export type Caller = { address: string; device?: string };
 /** The identity an installation of the app creates once and sends as `Device-Id`: random, no meaning. */
 const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
-/** The /64 of an IPv6 address, as its first four groups; an IPv4 address (also mapped) as it is. */
-export function networkOf(ip: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  if (mapped) return mapped[1];
-  const bare = ip.replace(/%.*$/, '');
-  if (!net.isIPv6(bare)) return ip;
-  const [head, tail] = bare.split('::');
-  const groups = (part: string | undefined) => (part ? part.split(':') : []);
-  const front = groups(head);
-  const back = tail === undefined ? [] : groups(tail);
-  const full = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${full
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, '').toLowerCase())
-    .join(':')}::/64`;
-}
-
 export function callerOf(req: FastifyRequest): Caller {
   const header = req.headers['device-id'];
-  const address = networkOf(req.ip);
+  // The callers plugin's key: the nearest untrusted hop, an IPv6 caller by its /64.
+  const address = req.caller;
   if (header === undefined) return { address };
   if (typeof header !== 'string' || !DEVICE_ID.test(header)) {
     throw new InputError('The Device-Id header is not valid');

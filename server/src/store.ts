@@ -5,7 +5,7 @@
  */
 import crypto from 'node:crypto';
 
-import type { Db } from './db';
+import { type Db, statementsOf } from './db';
 import { InputError, sqliteCode } from './errors';
 import { toNaira } from './money';
 
@@ -37,10 +37,46 @@ export type TxRow = {
 
 type BankRow = { bank_name: string; account_number: string; account_name: string };
 
+const statements = statementsOf((db) => ({
+  userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+  userByNumber: db.prepare('SELECT * FROM users WHERE number = ?'),
+  userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+  insertUser: db.prepare(
+    `INSERT INTO users (id, name, email, number, password_hash, referrer_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+  bankAccounts: db.prepare(
+    'SELECT bank_name, account_number, account_name FROM bank_accounts WHERE user_id = ? ORDER BY position',
+  ),
+  accountOwner: db.prepare('SELECT user_id, bank_name FROM bank_accounts WHERE account_number = ?'),
+  identityOwner: db.prepare('SELECT id FROM users WHERE identity_hash = ?'),
+  setIdentity: db.prepare('UPDATE users SET identity_hash = ? WHERE id = ?'),
+  insertAccount: db.prepare(
+    `INSERT OR IGNORE INTO bank_accounts (account_number, user_id, bank_name, account_name, position)
+     VALUES (?, ?, ?, ?, ?)`,
+  ),
+  insertTx: db.prepare(
+    `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  insertSimOrder: db.prepare(
+    'INSERT INTO sim_orders (user_id, plan_id, ref_no, status, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  historyPage: db.prepare(
+    `SELECT group_concat(record, ',' ORDER BY id DESC) AS json, min(id) AS last, count(*) AS count FROM (
+       SELECT id, json_object(
+         '_id', CAST(id AS TEXT), 'refNo', ref_no, 'type', type, 'status', status,
+         'amount', CASE WHEN amount_kobo % 100 = 0 THEN amount_kobo / 100 ELSE amount_kobo / 100.0 END,
+         'description', description, 'createdAt', created_at) AS record
+       FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?)`,
+  ),
+}));
+
 // Users
 
 export function userById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statements(db).userById.get(id) as UserRow | undefined;
 }
 
 /** The signed-in user; a session whose user is gone has ended. */
@@ -51,12 +87,12 @@ export function requireUser(db: Db, id: string): UserRow {
 }
 
 export function userByNumber(db: Db, number: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE number = ?').get(number) as UserRow | undefined;
+  return statements(db).userByNumber.get(number) as UserRow | undefined;
 }
 
 /** E-mail addresses are kept in lower case. */
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
+  return statements(db).userByEmail.get(email.toLowerCase()) as UserRow | undefined;
 }
 
 export type NewUser = {
@@ -67,8 +103,29 @@ export type NewUser = {
   referrerId: string | null;
 };
 
-/** Adds a user and gives back its id; a taken e-mail address or number is a 409. */
+// Control characters (NUL and the like) and the characters that reorder how text around them is shown
+// (U+202A to U+202E, U+2066 to U+2069): a name is shown to other users in their transfer records,
+// where such a name could pass for another text.
+const HIDDEN_CHARACTERS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u;
+// A lone half of a surrogate pair, or the replacement character the body's decoder puts for bytes
+// that were not UTF-8.
+const BROKEN_TEXT = /\p{Cs}|\ufffd/u;
+
+/** Refuses text a person could not have meant to be shown to others. */
+export function checkShownText(field: string, value: string): void {
+  if (BROKEN_TEXT.test(value)) throw new InputError(`${field} is not valid text`);
+  if (HIDDEN_CHARACTERS.test(value)) {
+    throw new InputError(`${field} cannot contain control or text-direction characters`);
+  }
+}
+
+/**
+ * Adds a user and gives back its id; a taken e-mail address or number is a 409, a name or address with
+ * hidden or broken characters a 400.
+ */
 export function insertUser(db: Db, u: NewUser): string {
+  checkShownText('Name', u.name);
+  checkShownText('E-mail address', u.email);
   if (userByEmail(db, u.email)) {
     throw new InputError('An account with this e-mail address already exists', 409);
   }
@@ -77,10 +134,15 @@ export function insertUser(db: Db, u: NewUser): string {
   }
   const id = crypto.randomBytes(12).toString('hex');
   try {
-    db.prepare(
-      `INSERT INTO users (id, name, email, number, password_hash, referrer_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, u.name, u.email, u.number, u.passwordHash, u.referrerId, new Date().toISOString());
+    statements(db).insertUser.run(
+      id,
+      u.name,
+      u.email,
+      u.number,
+      u.passwordHash,
+      u.referrerId,
+      new Date().toISOString(),
+    );
   } catch (e) {
     // a sign-up with the same address or number that got in between the checks and the insert
     if (sqliteCode(e) === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -92,32 +154,24 @@ export function insertUser(db: Db, u: NewUser): string {
 }
 
 export function setPasswordHash(db: Db, userId: string, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  statements(db).setPasswordHash.run(hash, userId);
 }
 
 // Reserved accounts and identities
 
 export function bankAccounts(db: Db, userId: string): BankRow[] {
-  return db
-    .prepare(
-      'SELECT bank_name, account_number, account_name FROM bank_accounts WHERE user_id = ? ORDER BY position',
-    )
-    .all(userId) as BankRow[];
+  return statements(db).bankAccounts.all(userId) as BankRow[];
 }
 
 export function accountOwner(
   db: Db,
   accountNumber: string,
 ): { user_id: string; bank_name: string } | undefined {
-  return db
-    .prepare('SELECT user_id, bank_name FROM bank_accounts WHERE account_number = ?')
-    .get(accountNumber) as { user_id: string; bank_name: string } | undefined;
+  return statements(db).accountOwner.get(accountNumber) as { user_id: string; bank_name: string } | undefined;
 }
 
 export function identityOwner(db: Db, identityHash: string): string | undefined {
-  const row = db.prepare('SELECT id FROM users WHERE identity_hash = ?').get(identityHash) as
-    | { id: string }
-    | undefined;
+  const row = statements(db).identityOwner.get(identityHash) as { id: string } | undefined;
   return row?.id;
 }
 
@@ -134,12 +188,9 @@ export function reserveAccounts(
   drawNumber: () => string,
 ): boolean {
   try {
+    const { setIdentity, insertAccount: insert } = statements(db);
     db.transaction(() => {
-      db.prepare('UPDATE users SET identity_hash = ? WHERE id = ?').run(identityHash, user.id);
-      const insert = db.prepare(
-        `INSERT OR IGNORE INTO bank_accounts (account_number, user_id, bank_name, account_name, position)
-         VALUES (?, ?, ?, ?, ?)`,
-      );
+      setIdentity.run(identityHash, user.id);
       banks.forEach((bank, position) => {
         while (insert.run(drawNumber(), user.id, bank, user.name, position).changes === 0) {
           // that number is taken: draw another
@@ -182,12 +233,15 @@ export function insertTx(
   const createdAt = new Date().toISOString();
   const refNo = newRef(createdAt);
   // The row is what was written: reading it back (RETURNING *) nearly doubled the insert's cost.
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO transactions (ref_no, user_id, type, status, amount_kobo, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(refNo, userId, type, status, amountKobo, description, createdAt);
+  const { lastInsertRowid } = statements(db).insertTx.run(
+    refNo,
+    userId,
+    type,
+    status,
+    amountKobo,
+    description,
+    createdAt,
+  );
   return {
     id: Number(lastInsertRowid),
     ref_no: refNo,
@@ -201,9 +255,7 @@ export function insertTx(
 }
 
 export function insertSimOrder(db: Db, userId: string, planId: string, tx: TxRow): void {
-  db.prepare(
-    'INSERT INTO sim_orders (user_id, plan_id, ref_no, status, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, planId, tx.ref_no, tx.status, tx.created_at);
+  statements(db).insertSimOrder.run(userId, planId, tx.ref_no, tx.status, tx.created_at);
 }
 
 /**
@@ -217,16 +269,11 @@ export function historyPage(
   below: number,
   size: number,
 ): { json: string; last: number; count: number } {
-  const row = db
-    .prepare(
-      `SELECT group_concat(record, ',' ORDER BY id DESC) AS json, min(id) AS last, count(*) AS count FROM (
-         SELECT id, json_object(
-           '_id', CAST(id AS TEXT), 'refNo', ref_no, 'type', type, 'status', status,
-           'amount', CASE WHEN amount_kobo % 100 = 0 THEN amount_kobo / 100 ELSE amount_kobo / 100.0 END,
-           'description', description, 'createdAt', created_at) AS record
-         FROM transactions WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?)`,
-    )
-    .get(userId, below, size) as { json: string | null; last: number | null; count: number };
+  const row = statements(db).historyPage.get(userId, below, size) as {
+    json: string | null;
+    last: number | null;
+    count: number;
+  };
   return { json: row.json ?? '', last: row.last ?? 0, count: row.count };
 }
 

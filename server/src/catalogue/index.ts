@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
+import { statementsOf } from '../statements';
 
 import alphaPlans from './alpha-plans.json';
 import dataPlans from './data-plans.json';
@@ -94,30 +95,34 @@ function seeds(): Seed[] {
   ];
 }
 
-/** Fills the catalogue when it is empty; an existing catalogue is left as it is. */
-export function seedCatalogue(db: Database.Database): void {
-  const { n } = db.prepare('SELECT count(*) AS n FROM plans').get() as { n: number };
-  if (n > 0) return;
-  const insert = db.prepare(
+const statements = statementsOf((db) => ({
+  count: db.prepare('SELECT count(*) AS n FROM plans'),
+  insert: db.prepare(
     `INSERT INTO plans (kind, plan_id, grp, name, price_kobo, validity, position)
      VALUES (@kind, @plan_id, @grp, @name, @price_kobo, @validity, @position)`,
-  );
+  ),
+  byKind: db.prepare('SELECT * FROM plans WHERE kind = ? ORDER BY position'),
+  byKindAndGroup: db.prepare('SELECT * FROM plans WHERE kind = ? AND grp = ? ORDER BY position'),
+  find: db.prepare('SELECT * FROM plans WHERE kind = ? AND plan_id = ?'),
+}));
+
+/** Fills the catalogue when it is empty; an existing catalogue is left as it is. */
+export function seedCatalogue(db: Db): void {
+  const { count, insert } = statements(db);
+  const { n } = count.get() as { n: number };
+  if (n > 0) return;
   db.transaction(() => {
     seeds().forEach((s, position) => insert.run({ ...s, position }));
   })();
 }
 
-export function listPlans(db: Database.Database, kind: PlanKind, grp?: string): PlanRow[] {
+export function listPlans(db: Db, kind: PlanKind, grp?: string): PlanRow[] {
   if (grp === undefined) {
-    return db.prepare('SELECT * FROM plans WHERE kind = ? ORDER BY position').all(kind) as PlanRow[];
+    return statements(db).byKind.all(kind) as PlanRow[];
   }
-  return db
-    .prepare('SELECT * FROM plans WHERE kind = ? AND grp = ? ORDER BY position')
-    .all(kind, grp) as PlanRow[];
+  return statements(db).byKindAndGroup.all(kind, grp) as PlanRow[];
 }
 
-export function findPlan(db: Database.Database, kind: PlanKind, planId: string): PlanRow | undefined {
-  return db.prepare('SELECT * FROM plans WHERE kind = ? AND plan_id = ?').get(kind, planId) as
-    | PlanRow
-    | undefined;
+export function findPlan(db: Db, kind: PlanKind, planId: string): PlanRow | undefined {
+  return statements(db).find.get(kind, planId) as PlanRow | undefined;
 }

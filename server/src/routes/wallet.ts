@@ -98,7 +98,7 @@ export function walletRoutes(app: Api, { db, auth, now }: Ctx): void {
       // Whether an account exists is what a prober is after: recipients not found are limited per account,
       // and per address for accounts that have missed one, so one that only sends to people is never slowed.
       const account = `recipient-user:${req.userId}`;
-      const address = `recipient:${req.ip}`;
+      const address = `recipient:${req.caller}`;
       const t = now();
       const missed = waitFor(db, account, { hits: 1, windowMs: UNKNOWN_PER_ACCOUNT.windowMs }, t) > 0;
       const wait = Math.max(

@@ -164,13 +164,17 @@ test('purchases and transfers under random faults: every notice is the truth of 
     ['failure', 'Transaction Failed'],
     ['failure', 'Transfer Failed'],
   ];
-  const anyNotice = NOTICES.map(([, title]) => shown(page.getByText(title, { exact: true }))).reduce((a, b) =>
-    a.or(b),
+  // Offline the app sends nothing and says so in a toast (the banner says "You are offline" too).
+  const offlineToast = shown(page.getByTestId('toast')).filter({ hasText: 'so nothing was sent' });
+  const anyNotice = NOTICES.map(([, title]) => shown(page.getByText(title, { exact: true }))).reduce(
+    (a, b) => a.or(b),
+    offlineToast,
   );
 
   /** What the user reads after pressing, and where it leaves them. */
   const readOutcome = async (intent: Intent): Promise<Told> => {
     await expect(anyNotice.first()).toBeVisible();
+    if (await offlineToast.count()) return 'nothing';
     for (const [told, title] of NOTICES) {
       if (!(await shown(page.getByText(title, { exact: true })).count())) continue;
       // On the screen these two are dialogs, which the user closes; over another screen, toasts.

@@ -97,11 +97,7 @@ const FAILURE_WORDS = new Set(['fail', 'failed', 'failure', 'error']);
  * rule refuses is a refusal only when its status says it failed; else the money may have moved: a 202
  * ("accepted") is pending, any other answer unclear.
  */
-export function moneyMoveOutcome(
-  rule: SuccessRule,
-  status: number,
-  data: unknown,
-): 'met' | 'refused' | Undecided {
+function moneyMoveOutcome(rule: SuccessRule, status: number, data: unknown): 'met' | 'refused' | Undecided {
   const word = wordOf(statusOf(data));
   if (word !== undefined && PENDING_WORDS.has(word)) return 'pending';
   if (meetsRule(rule, status, data)) return 'met';

@@ -58,7 +58,7 @@ export const NOT_CONFIRMED: Notice = {
 };
 
 /** Told for a move the service says is still going through, when it says nothing more. */
-export const PENDING_FALLBACK = 'Your transaction is being processed. Check History for its outcome.';
+const PENDING_FALLBACK = 'Your transaction is being processed. Check History for its outcome.';
 
 /** A move still going through: a warning in the form of the screen's failure notice, in the service's words. */
 function pendingNotice({ form, button }: FailureNotice, error: ApiError): Notice {

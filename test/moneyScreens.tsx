@@ -127,7 +127,7 @@ export const MONEY_SCREENS: MoneyScreen[] = [
     success: { body: { status: 'success', data: { message: 'Token sent', token: '1234-5678' } } },
     failure: { form: 'toast', kind: 'danger', title: 'Error' },
     fallback: 'Something went wrong',
-    refused: { reply: { status: 201, body: { status: 'success', message: REFUSAL } }, body: REFUSAL },
+    refused: { reply: { status: 201, body: { status: 'fail', message: REFUSAL } }, body: REFUSAL },
     fields: ['electricityPlanList', 'electricityTypeList', 'electricityMeterInput', 'electricityAmountInput'],
   },
   {

@@ -236,3 +236,47 @@ describe('a refused token', () => {
     },
   );
 });
+
+describe('a money move answered 2xx', () => {
+  type Rule = NonNullable<Parameters<typeof send>[0]['expect']>;
+  const moneyMove = (expect: Rule) =>
+    send({ method: 'POST', path: 'x', body: {}, idempotencyKey: 'k-1', expect });
+
+  test.each<[Rule, { status?: number; body?: unknown }, 'met' | 'refused' | 'pending' | 'unclear']>([
+    // A status that says it is still going through is pending whatever the rule.
+    ['any', { body: { status: 'pending' } }, 'pending'],
+    ['statusSuccess', { body: { status: ' Processing ' } }, 'pending'],
+    ['noFailedStatus', { body: { status: 'in_progress' } }, 'pending'],
+    ['http200', { body: { status: 'queued' } }, 'pending'],
+    ['http200', { status: 202, body: { message: 'Accepted' } }, 'pending'],
+    // A failure word is a refusal, in any case.
+    ['statusSuccess', { body: { status: 'FAILED' } }, 'refused'],
+    ['noFailedStatus', { body: { status: 'error' } }, 'refused'],
+    ['http200', { status: 201, body: { status: 'fail' } }, 'refused'],
+    // Anything else the rule refuses may have moved the money.
+    ['statusSuccess', { body: { status: 'completed' } }, 'unclear'],
+    ['statusSuccess', { body: { message: 'Done' } }, 'unclear'],
+    ['statusSuccess', { status: 204 }, 'unclear'],
+    ['http200', { status: 201, body: { status: 'success' } }, 'unclear'],
+    // What the rule lets through is still a success.
+    ['any', { body: { status: 'fail' } }, 'met'],
+    ['noFailedStatus', { body: {} }, 'met'],
+    ['statusSuccess', { body: { status: 'success' } }, 'met'],
+  ])('under %s, %j is %s', async (rule, reply, outcome) => {
+    installFakeFetch().on('POST', 'x', reply);
+    const result = await moneyMove(rule);
+    const status = reply.status ?? 200;
+    if (outcome === 'met') return expect(result).toEqual({ data: reply.body, status });
+    if (outcome === 'refused') {
+      return expect(result).toEqual({ error: { status, data: reply.body, refused: true } });
+    }
+    expect(result).toEqual({ error: { status, data: reply.body, undecided: outcome } });
+  });
+
+  test('a request without an Idempotency-Key moves no money: a pending word is a refusal', async () => {
+    installFakeFetch().on('POST', 'x', { body: { status: 'pending' } });
+    await expect(send({ method: 'POST', path: 'x', body: {}, expect: 'statusSuccess' })).resolves.toEqual({
+      error: { status: 200, data: { status: 'pending' }, refused: true },
+    });
+  });
+});

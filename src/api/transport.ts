@@ -16,7 +16,16 @@ export type ApiError = {
   refused?: true;
   /** What a `FETCH_ERROR` came of (the platform's own words: a refused address, a dropped line), for a diagnostic log. */
   cause?: string;
+  /** A money move's 2xx answer that says neither that it went through nor that it failed. */
+  undecided?: Undecided;
 };
+
+/**
+ * A money move answered, but not finished: its `status` says it is still going through
+ * (`pending`), or it names its outcome in no word known here, or in none (`unclear`). Either way the
+ * money may have moved, so it is never told as a failure.
+ */
+export type Undecided = 'pending' | 'unclear';
 
 export type ApiSuccess<T = unknown> = { data: T; status: number };
 export type ApiFailure = { error: ApiError };
@@ -79,6 +88,33 @@ export function apiUrl(prefix: string, path: string): string {
 function statusOf(data: unknown): unknown {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   return 'status' in data ? data.status : undefined;
+}
+
+/** A status word as written, in lower case with its blanks, dashes and underscores as one blank. */
+function wordOf(said: unknown): string | undefined {
+  return typeof said === 'string'
+    ? said
+        .trim()
+        .toLowerCase()
+        .replace(/[\s_-]+/g, ' ')
+    : undefined;
+}
+
+const PENDING_WORDS = new Set(['pending', 'processing', 'in progress', 'queued']);
+const FAILURE_WORDS = new Set(['fail', 'failed', 'failure', 'error']);
+
+/**
+ * How a money move's 2xx answer ends. A status that says it is still going through is pending
+ * whatever the rule (an answer that passes the rule while saying so has not finished either). One the
+ * rule refuses is a refusal only when its status says it failed; else the money may have moved: a 202
+ * ("accepted") is pending, any other answer unclear.
+ */
+function moneyMoveOutcome(rule: SuccessRule, status: number, data: unknown): 'met' | 'refused' | Undecided {
+  const word = wordOf(statusOf(data));
+  if (word !== undefined && PENDING_WORDS.has(word)) return 'pending';
+  if (meetsRule(rule, status, data)) return 'met';
+  if (word !== undefined && FAILURE_WORDS.has(word)) return 'refused';
+  return status === 202 ? 'pending' : 'unclear';
 }
 
 /** Whether a 2xx answer passes its request's success rule. */
@@ -193,9 +229,12 @@ async function sendRaw(args: SendArgs): Promise<ApiResult<unknown>> {
     if (response.status === 401 && args.token) announceExpired(args.token, error);
     return { error };
   }
-  if (!meetsRule(args.expect ?? 'any', response.status, data)) {
-    return { error: { status: response.status, data, refused: true } };
-  }
+  const rule = args.expect ?? 'any';
+  // A request under an Idempotency-Key moves money: an answer that may have moved it is no refusal.
+  let outcome: 'met' | 'refused' | Undecided = meetsRule(rule, response.status, data) ? 'met' : 'refused';
+  if (args.idempotencyKey !== undefined) outcome = moneyMoveOutcome(rule, response.status, data);
+  if (outcome === 'refused') return { error: { status: response.status, data, refused: true } };
+  if (outcome !== 'met') return { error: { status: response.status, data, undecided: outcome } };
   return { data, status: response.status };
 }
 

@@ -21,13 +21,20 @@ export function newIdempotencyKey(): string {
   return Crypto.randomUUID();
 }
 
+/**
+ * A final answer: carried out, refused, or still going through (a repeat would only be told pending
+ * again, for as long as the service keeps the key). An unclear one is told as not confirmed, and its
+ * retry goes under the same key as any other move not confirmed, so it cannot be charged twice.
+ */
 const answeredByService = (outcome: Outcome) =>
-  outcome.error === undefined || ('refused' in outcome.error && outcome.error.refused === true);
+  outcome.error === undefined ||
+  ('refused' in outcome.error && outcome.error.refused === true) ||
+  ('undecided' in outcome.error && outcome.error.undecided === 'pending');
 
 export type IdempotencyKey = {
   /** The key to send with this form: the one it last went out with while that got no final answer, else a new one. */
   keyFor: (form: unknown) => Promise<string>;
-  /** After the outcome: a 2xx answer (carried out or refused) is final, so the next send gets a new key. */
+  /** After the outcome: a final answer (carried out, refused or pending), so the next send gets a new key. */
   settle: (form: unknown, key: string, outcome: Outcome) => void;
 };
 

@@ -49,17 +49,31 @@ export const NOT_CONFIRMED: Notice = {
   button: 'Ok',
 };
 
+/** Told for a move the service says is still going through, when it says nothing more. */
+const PENDING_FALLBACK = 'Your transaction is being processed. Check History for its outcome.';
+
+/** A move still going through: a warning in the form of the screen's failure notice, in the service's words. */
+function pendingNotice(failure: FailureNotice, error: ApiError): Notice {
+  const body = failureText(error, PENDING_FALLBACK, { members: ['message', 'msg'] });
+  const title = 'Transaction Pending';
+  return failure.form === 'dialog'
+    ? { form: 'dialog', kind: 'warning', title, body, button: failure.button }
+    : { form: 'toast', kind: 'warning', title, body };
+}
+
 /** After a bought thing told in a toast that stays: where to read it again. */
 const READ_AGAIN = 'You can read it again on its receipt in History.';
 
 /**
  * A failure after which the money may have moved: no answer (none at all, none in time, or a 2xx
- * that could not be read), an error of the service itself (5xx, perhaps from a gateway in front of a
- * move that went through), or the service's word that the same key is already going through (409).
- * A throw inside the client (no status) happened before any answer: a failure.
+ * that could not be read), a 2xx whose status names no outcome known here, an error of the service
+ * itself (5xx, perhaps from a gateway in front of a move that went through), or the service's word
+ * that the same key is already going through (409). A throw inside the client (no status) happened
+ * before any answer: a failure.
  */
 export function unconfirmed(error: ApiError | SerializedError): boolean {
   if (!('status' in error)) return false;
+  if ('undecided' in error && error.undecided === 'unclear') return true;
   if (typeof error.status !== 'number') return true;
   return error.status >= 500 || error.status === 409;
 }
@@ -95,7 +109,8 @@ export type MoneyMove = {
  * One money move of a screen: its idempotency key (held for the intent until a final answer), one
  * run at a time, the busy flag, the failure notice, and the warning for an outcome not confirmed.
  * An answer that counts as a success is told as one, whatever the screen's own step does next (its
- * throw goes to the diagnostic log). Once the screen is no longer the focused route, nothing further
+ * throw goes to the diagnostic log); one that says the move is still going through is told as
+ * pending, never as a failure. Once the screen is no longer the focused route, nothing further
  * of the sequence is sent and no route changes or dialog opens; the outcome of the move is told as a
  * toast over what is shown, one that stays when it carries what was bought.
  */
@@ -202,7 +217,14 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
         const outcome = await request(key);
         idempotency.settle(form, key, outcome);
         if ('error' in outcome) {
-          if (!outcome.error || !unconfirmed(outcome.error)) return failed(outcome.error);
+          const { error } = outcome;
+          // The service's last word for this key: the next press is a new move, told to check History first.
+          if (error && 'undecided' in error && error.undecided === 'pending') {
+            tell(pendingNotice(failure, error));
+            refreshBalance();
+            return;
+          }
+          if (!error || !unconfirmed(error)) return failed(error);
           tell(NOT_CONFIRMED);
           refreshBalance();
           return;

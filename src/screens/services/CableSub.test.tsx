@@ -314,12 +314,14 @@ describe('CableSub purchase', () => {
   });
 
   test.each<[string, Reply, string | SeenNotice]>([
+    ['a 2xx whose status says it failed', { body: { status: 'fail', message: 'Try later' } }, 'Try later'],
     [
-      'a 2xx whose status is not "success"',
+      'a 2xx whose status says it is still going through',
       { body: { status: 'pending', message: 'Try later' } },
-      'Try later',
+      { form: 'dialog', kind: 'warning', title: 'Transaction Pending', body: 'Try later', button: 'close' },
     ],
-    ['a 2xx without status or text', { body: {} }, 'Something went wrong, try again'],
+    // The money may have moved: not a failure.
+    ['a 2xx without status or text', { body: {} }, NOT_CONFIRMED],
     [
       'a refusal',
       { status: 400, body: { message: 'Insufficient wallet balance' } },

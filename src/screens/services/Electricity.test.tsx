@@ -166,10 +166,17 @@ describe('Electricity purchase', () => {
 
   test.each<[string, Reply, string | SeenNotice]>([
     [
-      'a 2xx other than 200',
-      { status: 202, body: { message: 'Token is on its way' } },
-      'Token is on its way',
+      'a 2xx other than 200 whose status says it failed',
+      { status: 201, body: { status: 'fail', message: 'Meter barred' } },
+      'Meter barred',
     ],
+    // Accepted, not finished: the money may have moved.
+    [
+      'a 202',
+      { status: 202, body: { message: 'Token is on its way' } },
+      { form: 'toast', kind: 'warning', title: 'Transaction Pending', body: 'Token is on its way' },
+    ],
+    ['a 201 that says nothing of its outcome', { status: 201, body: { message: 'Queued' } }, NOT_CONFIRMED],
     [
       'a refusal',
       { status: 400, body: { message: 'Insufficient wallet balance' } },

@@ -111,9 +111,20 @@ describe('Exam purchase', () => {
       'WAEC is not selling PINs now',
     ],
     [
-      'a 200 answer without "success" or a message',
-      { body: { status: 'pending' } },
+      'a 200 answer that says it failed, without a message',
+      { body: { status: 'failed' } },
       'Something went wrong. Please try again',
+    ],
+    [
+      'a 200 answer that says it is still going through, without a message',
+      { body: { status: 'pending' } },
+      {
+        form: 'dialog',
+        kind: 'warning',
+        title: 'Transaction Pending',
+        body: 'Your transaction is being processed. Check History for its outcome.',
+        button: 'Ok',
+      },
     ],
   ])('%s: told %j, the screen stays', async (_case, reply, body) => {
     const { currentRoute } = open();

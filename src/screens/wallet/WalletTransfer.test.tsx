@@ -106,11 +106,22 @@ describe('WalletTransfer', () => {
       'Recipient not found',
     ],
     [
-      'a 2xx answer without "success" or a message',
-      { body: { status: 'pending' } },
+      'a 2xx answer that says it failed, without a message',
+      { body: { status: 'fail' } },
       'Something went wrong, try again later',
     ],
-    ['an empty 2xx answer', { status: 204 }, 'Something went wrong, try again later'],
+    [
+      'a 2xx answer that says it is still going through, without a message',
+      { body: { status: 'pending' } },
+      {
+        form: 'toast',
+        kind: 'warning',
+        title: 'Transaction Pending',
+        body: 'Your transaction is being processed. Check History for its outcome.',
+      },
+    ],
+    // The money may have moved: not a failure.
+    ['an empty 2xx answer', { status: 204 }, NOT_CONFIRMED],
   ])('%s: told %j; both fields keep their text', async (_case, reply, body) => {
     open();
     net.on('POST', PATH, reply);

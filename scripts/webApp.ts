@@ -1,7 +1,8 @@
 /**
  * Makes an exported web build an installable app: a manifest with its icons, a Workbox service worker
- * that precaches the shell, the hashed bundles and the assets (never an API answer), and a preload of
- * the chunk behind the welcome page beside the main bundle when this browser has been here before.
+ * that precaches the shell, the hashed bundles and what the first screens draw (the other pictures are
+ * kept as they are first used; never an API answer), a preload of the chunk behind the welcome page
+ * beside the main bundle when this browser has been here before, the page's description and robots.txt.
  *
  *   node --import tsx scripts/webApp.ts <build dir>
  */
@@ -11,6 +12,9 @@ import path from 'node:path';
 
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST_FILE = 'manifest.json';
+export const ROBOTS_FILE = 'robots.txt';
+/** Every page may be indexed: there is one, the welcome page, and nothing behind it is a page of its own. */
+export const ROBOTS = 'User-agent: *\nAllow: /\n';
 const THEME_COLOUR = '#0a69a4';
 const BACKGROUND_COLOUR = '#ffffff';
 const ICONS = [
@@ -58,6 +62,7 @@ export function withAppShell(html: string, chunkUrl: string | undefined): string
     '<!-- app shell -->',
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<meta name="description" content="${MANIFEST.description}" />`,
     `<link rel="apple-touch-icon" href="/${ICONS[0].file}" />`,
     ...(chunkUrl ? [`<script>${preloadScript(chunkUrl)}</script>`] : []),
     '<!-- /app shell -->',
@@ -66,27 +71,51 @@ export function withAppShell(html: string, chunkUrl: string | undefined): string
   return page.replace(/<\/head>/i, (end) => `${lines.map((l) => `    ${l}`).join('\n')}\n  ${end}`);
 }
 
+/**
+ * What the worker installs with: the shell, every bundle, the icon fonts (a few KB once cut to the
+ * names used) and the welcome page's photograph, all of which an offline start may draw.
+ */
+export const PRECACHED = [
+  'index.html',
+  'favicon.ico',
+  MANIFEST_FILE,
+  'icon-*.png',
+  `${CHUNK_DIR}/*.js`,
+  'assets/**/*.{ttf,otf,woff2}',
+  'assets/src/assets/welcome.*.jpg',
+];
+/**
+ * The other pictures (networks, TV providers, the navigator's own): kept the first time a screen asks.
+ * Workbox matches it against the whole address and, for another origin, only from its start, so no
+ * answer of the API host is ever kept.
+ */
+export const ON_FIRST_USE = /\/assets\/[^?#]+\.(?:png|jpe?g|gif|webp|svg)$/;
+
 /** The Workbox service worker: the build precached, navigations answered with the cached shell. */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: [
-      'index.html',
-      'favicon.ico',
-      MANIFEST_FILE,
-      'icon-*.png',
-      `${CHUNK_DIR}/*.js`,
-      'assets/**/*',
-    ],
-    // The icon fonts and the navigator's pictures sit under assets/node_modules, which Workbox skips by default.
+    globPatterns: PRECACHED,
+    // The icon fonts sit under assets/src/ui and the navigator's pictures under assets/node_modules,
+    // which Workbox would skip by default.
     globIgnores: [],
     swDest: path.join(dir, SERVICE_WORKER),
     // Bundles and assets carry their content's hash in their names.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // One script, nothing fetched from elsewhere; no runtime caching, so API answers are never kept.
+    // Pictures of this origin's assets/ folder only, hashed and so never stale.
+    runtimeCaching: [
+      {
+        urlPattern: ON_FIRST_USE,
+        handler: 'CacheFirst',
+        // No expiry: its bookkeeping would be a database of addresses in the clear, and the pictures are
+        // few, each kept under its content's hash (a new build adds only those that changed).
+        options: { cacheName: 'molvarine-pictures' },
+      },
+    ],
+    // One script, nothing fetched from elsewhere.
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
@@ -103,6 +132,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
 export function finishWebApp(dir: string): void {
   for (const icon of ICONS) fs.copyFileSync(path.join(ROOT, icon.source), path.join(dir, icon.file));
   fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(MANIFEST, null, 2)}\n`);
+  fs.writeFileSync(path.join(dir, ROBOTS_FILE), ROBOTS);
   const chunks = fs.existsSync(path.join(dir, CHUNK_DIR)) ? fs.readdirSync(path.join(dir, CHUNK_DIR)) : [];
   const later = chunks.find((f) => LATER_CHUNK.test(f));
   const index = path.join(dir, 'index.html');

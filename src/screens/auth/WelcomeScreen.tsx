@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/routes';
@@ -12,6 +12,7 @@ import { MyPressable } from '@/ui/controls/MyPressable';
 import { Title } from '@/ui/controls/Title';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '@/ui/theme';
 import { EntryView } from '@/ui/controls/EntryView';
+import { LARGEST_BLOCK_ANIMATES } from '@/ui/largestPaint';
 import type { PinNavigation } from './usePinLogin';
 
 export type PinScreenProps = { navigation: PinNavigation };
@@ -73,7 +74,7 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
       {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}
       {decided ? (
         <View style={styles.lower} testID="welcomeContent">
-          <EntryView entry="stretchInX" duration={ENTRY_DURATION_MS}>
+          <TitleBlock>
             <Title text="Welcome to Molvarine" headerSmall color={ColorConstants.white} position="left" />
             <Title
               text="Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more"
@@ -81,7 +82,7 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
               position="left"
               mt={10}
             />
-          </EntryView>
+          </TitleBlock>
           <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS} delay={BUTTONS_DELAY_MS}>
             <MyButton
               text="Login"
@@ -103,6 +104,16 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
         </View>
       ) : null}
     </ImageBackground>
+  );
+}
+
+/** The heading and its text, the page's largest block: stretched out from nothing where that is allowed. */
+function TitleBlock({ children }: { children: ReactNode }) {
+  if (!LARGEST_BLOCK_ANIMATES) return <View>{children}</View>;
+  return (
+    <EntryView entry="stretchInX" duration={ENTRY_DURATION_MS}>
+      {children}
+    </EntryView>
   );
 }
 

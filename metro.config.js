@@ -28,6 +28,14 @@ const dropdownOnly = path.resolve(__dirname, 'src/ui/vendor/dropdownOnly.js');
 // (by the time it is asked here, Expo may have renamed it to react-native-web).
 const COMMONJS_RN_USERS = /[\\/]node_modules[\\/](@shopify[\\/]flash-list|react-native-otp-entry)[\\/]/;
 const reactNativeForCommonJs = path.resolve(__dirname, 'src/ui/web/reactNativeForCommonJs.js');
+// The idempotency key's fallback for a browser without crypto.getRandomValues, which the web never takes.
+const noExpoCrypto = path.resolve(__dirname, 'src/ui/web/noExpoCrypto.js');
+// RTK Query's browser builds: the same code, already without the dev-only checks a release strips.
+const rtkDist = path.join(__dirname, 'node_modules/@reduxjs/toolkit/dist/query');
+const rtkQuery = {
+  '@reduxjs/toolkit/query': path.join(rtkDist, 'rtk-query.browser.mjs'),
+  '@reduxjs/toolkit/query/react': path.join(rtkDist, 'react/rtk-query-react.browser.mjs'),
+};
 // Its open list's Modal, on web, is handed one that carries a name (src/ui/web/listModal.js).
 const listModal = path.resolve(__dirname, 'src/ui/web/listModal.js');
 // Each icon set's font and glyph map, cut to the names the app draws: WOFF2 on the web, TrueType on phones.
@@ -49,6 +57,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return icons.endsWith('.json')
       ? { type: 'sourceFile', filePath: icons }
       : { type: 'assetFiles', filePaths: [icons] };
+  if (
+    platform === 'web' &&
+    moduleName === 'expo-crypto' &&
+    /useIdempotencyKey/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: noExpoCrypto };
+  }
+  if (platform === 'web' && process.env.NODE_ENV === 'production' && rtkQuery[moduleName]) {
+    return { type: 'sourceFile', filePath: rtkQuery[moduleName] };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/exports/Modal' &&

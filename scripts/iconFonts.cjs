@@ -70,8 +70,13 @@ async function writeIconFonts(dir, names = iconNames()) {
       await subsetFont(font, text, { targetFormat: 'woff2' }),
     );
   }
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.renameSync(work, dir);
+  // Two builds side by side (web and Android) may both have made them: the first one in stays.
+  try {
+    fs.renameSync(work, dir);
+  } catch (err) {
+    if (!fs.existsSync(dir)) throw err;
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /**

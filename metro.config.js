@@ -25,9 +25,14 @@ const dropdownLodash = (name) => path.resolve(__dirname, 'src/ui/vendor/lodash',
 // The app's imports of the dropdown get the plain dropdown alone, not its index's other pickers.
 const dropdownOnly = path.resolve(__dirname, 'src/ui/vendor/dropdownOnly.js');
 // Packages built to CommonJS whose require("react-native") would be react-native-web's whole index
-// (by the time it is asked here, Expo may have renamed it to react-native-web).
-const COMMONJS_RN_USERS = /[\\/]node_modules[\\/](@shopify[\\/]flash-list|react-native-otp-entry)[\\/]/;
-const reactNativeForCommonJs = path.resolve(__dirname, 'src/ui/web/reactNativeForCommonJs.js');
+// (by the time it is asked here, Expo may have renamed it to react-native-web): each gets a module of
+// the exports it reads.
+const COMMONJS_RN_USERS = {
+  '@shopify/flash-list': path.resolve(__dirname, 'src/ui/web/reactNativeForFlashList.js'),
+  'react-native-otp-entry': path.resolve(__dirname, 'src/ui/web/reactNativeForOtpEntry.js'),
+};
+const commonJsUser = (origin) =>
+  Object.keys(COMMONJS_RN_USERS).find((pkg) => origin.includes(path.join('node_modules', pkg, path.sep)));
 // The idempotency key's fallback for a browser without crypto.getRandomValues, which the web never takes.
 const noExpoCrypto = path.resolve(__dirname, 'src/ui/web/noExpoCrypto.js');
 // RTK Query's browser builds: the same code, already without the dev-only checks a release strips.
@@ -86,13 +91,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: dropdownOnly };
   }
-  if (
+  const cjsUser =
     platform === 'web' &&
     /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
-    COMMONJS_RN_USERS.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: reactNativeForCommonJs };
-  }
+    commonJsUser(context.originModulePath);
+  if (cjsUser) return { type: 'sourceFile', filePath: COMMONJS_RN_USERS[cjsUser] };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

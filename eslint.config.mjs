@@ -35,8 +35,8 @@ const ZONES = [
   zone('./src', './server', 'The app never imports the stand-in service.'),
   zone('./server', './src', 'The stand-in service never imports the app.'),
   zone('./e2e', './src', ONLY_THE_APP),
-  // The build's finishing step names the app's brand colour, a file of its own with no imports.
-  zone('./scripts', './src', ONLY_THE_APP, ['./ui/brand.ts']),
+  // The build's steps name the app's brand colour and its icons, files of their own with no imports.
+  zone('./scripts', './src', ONLY_THE_APP, ['./ui/brand.ts', './ui/controls/iconNames.ts']),
 ];
 
 /** The API layer's own tests build a whole store to run its families in. */

@@ -1,8 +1,8 @@
 /**
  * npm run bench [-- --quick] [-- --runs N]: each figure against its baseline in the same run (medians
  * of several runs), one table, and a non-zero exit when a figure misses its budget.
- * --quick: download sizes, renders and request economy only; every figure that rests on timing is left
- * to the full run.
+ * --quick: download sizes, the bytes of a first visit, renders and request economy only; every figure
+ * that rests on timing (Lighthouse among them) is left to the full run.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,12 +18,18 @@ import { renderRows } from './lib/renders';
 import { serveGzip } from './lib/serve';
 import { API_HOST, exportBuild, OUT, PORTS, type Row } from './lib/setup';
 import { sizeRows } from './lib/sizes';
-import { returningRows, slowNetworkRows, successRows } from './lib/visits';
+import { inputRows } from './lib/inp';
+import { lighthouseRows } from './lib/lighthouse';
+import { coldReturningRows, returningRows, slowNetworkRows, successRows } from './lib/visits';
+import { firstVisitBytesRows, welcomeTaskRows } from './lib/weight';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+// --only "Lighthouse,Input to next paint": those figures alone (sizes are always read), for a quick look.
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? args[onlyAt + 1].split(',') : undefined;
 
 const say = (line: string) => console.error(`[bench] ${line}`);
 
@@ -42,6 +48,7 @@ function table(rows: Row[]): string {
 
 /** A figure's rows, or one failed row saying why it could not be measured. */
 async function figure(name: string, measure: () => Promise<Row[]>): Promise<Row[]> {
+  if (only && !only.includes(name)) return [];
   try {
     return await measure();
   } catch (err) {
@@ -103,11 +110,20 @@ async function main(): Promise<number> {
     await serveGzip(appWeb, PORTS.appWeb),
     await serveGzip(baselineWeb, PORTS.baselineWeb),
   ];
+  if (!quick) {
+    // Lighthouse starts Chromiums of its own: first, while nothing else runs.
+    say('Lighthouse ...');
+    rows.push(...(await figure('Lighthouse', () => lighthouseRows(web.url, base.url))));
+  }
   const browser = await launch();
   try {
     rows.push(...(await figure('First download', () => firstDownloadRows(browser, appWeb, baselineWeb))));
+    rows.push(...(await figure('First visit bytes', () => firstVisitBytesRows(browser, web, base))));
     if (!quick) {
+      rows.push(...(await figure('Welcome page tasks', () => welcomeTaskRows(browser, runs))));
       rows.push(...(await figure('Returning visit', () => returningRows(browser, runs))));
+      rows.push(...(await figure('Cold returning visit', () => coldReturningRows(browser, web, runs))));
+      rows.push(...(await figure('Input to next paint', () => inputRows(browser, 10))));
       rows.push(...(await figure('First and second opening', () => successRows(browser, runs))));
       rows.push(...(await figure('Slow network', () => slowNetworkRows(browser, runs))));
       const db = path.join(dataDir, 'molvarine.sqlite');

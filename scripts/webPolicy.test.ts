@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MANIFEST, preloadScript, withAppShell } from './webApp';
+import { MANIFEST, ON_FIRST_USE, precached, preloadScript, withAppShell } from './webApp';
 import { apiOrigin, contentSecurityPolicy, withPolicy } from './webPolicy';
 
 const PAGE = `<!DOCTYPE html>
@@ -104,6 +104,43 @@ describe('the installable web app', () => {
     const twice = withAppShell(withAppShell(PAGE, CHUNK), undefined);
     expect(twice.match(/rel="manifest"/g)).toHaveLength(1);
     expect(twice).not.toContain('<script>');
+  });
+
+  test('the page describes the app', () => {
+    expect(withAppShell(PAGE, CHUNK)).toContain(
+      `<meta name="description" content="${MANIFEST.description}" />`,
+    );
+  });
+
+  test("the worker installs with the page's scripts and the chunk behind the welcome page, not other chunks", () => {
+    const page = '<head><script src="/_expo/static/js/web/index-1.js" defer></script></head>';
+    const list = precached(page);
+    expect(list).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        '_expo/static/js/web/index-1.js',
+        '_expo/static/js/web/laterScreens-*.js',
+      ]),
+    );
+    expect(list.filter((p) => p.endsWith('.js'))).toHaveLength(2);
+  });
+
+  // Workbox matches a pattern against the whole address, and one of another origin only from its start.
+  const keptOnFirstUse = (href: string, pageOrigin: string) =>
+    ON_FIRST_USE.some((pattern) => {
+      const found = pattern.exec(href);
+      return !!found && (new URL(href).origin === pageOrigin || found.index === 0);
+    });
+
+  test.each([
+    ['https://app.example/_expo/static/js/web/index-99aa.js', true],
+    ['https://app.example/assets/src/assets/networks/mtn.0123abcd.png', true],
+    ['https://app.example/api/v1/users/me', false],
+    ['https://app.example/index.html', false],
+    ['https://api.example/assets/src/assets/networks/mtn.0123abcd.png', false],
+    ['https://api.example/api/v1/services/data-plans/1?x=/assets/a.png', false],
+  ])('%s is kept on first use: %s', (href, kept) => {
+    expect(keptOnFirstUse(href, 'https://app.example')).toBe(kept);
   });
 
   test('the manifest makes an installable app', () => {

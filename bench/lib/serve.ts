@@ -12,14 +12,23 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf', '.txt']);
 
-export type Served = { url: string; close: () => Promise<void> };
+export type Served = {
+  url: string;
+  close: () => Promise<void>;
+  /** Bytes sent (bodies as sent, compressed where they were) since the last reset. */
+  sent: () => number;
+  resetSent: () => void;
+};
 
 export function serveGzip(dir: string, port: number): Promise<Served> {
   const root = path.resolve(dir);
   const gzipped = new Map<string, Buffer>();
+  let sent = 0;
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
@@ -43,6 +52,7 @@ export function serveGzip(dir: string, port: number): Promise<Served> {
       headers.Vary = 'Accept-Encoding';
     }
     headers['Content-Length'] = body.length;
+    if (req.method !== 'HEAD') sent += body.length;
     res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
@@ -50,6 +60,10 @@ export function serveGzip(dir: string, port: number): Promise<Served> {
     server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${port}`,
+        sent: () => sent,
+        resetSent: () => {
+          sent = 0;
+        },
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

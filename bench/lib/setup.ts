@@ -12,14 +12,18 @@ export const OUT = process.env.BENCH_OUT_DIR
   ? path.resolve(process.env.BENCH_OUT_DIR)
   : path.join(ROOT, 'bench', '.out');
 
-/** Loopback ports 4580-4589: the app's builds name the first as their service. */
+/**
+ * Loopback ports 4580-4589 (or ten from BENCH_PORT_BASE, for a second bench on the same machine): the
+ * app's builds name the first as their service.
+ */
+const BASE = Number(process.env.BENCH_PORT_BASE) || 4580;
 export const PORTS = {
   /** The counting door in front of the service, which the app's web build talks to. */
-  api: 4580,
-  service: 4581,
-  appWeb: 4582,
-  baselineWeb: 4583,
-  loadService: 4584,
+  api: BASE,
+  service: BASE + 1,
+  appWeb: BASE + 2,
+  baselineWeb: BASE + 3,
+  loadService: BASE + 4,
 } as const;
 export const API_HOST = `http://127.0.0.1:${PORTS.api}`;
 

@@ -12,6 +12,13 @@ const ICON_FONTS = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
 );
+/** The icon fonts as the build cuts them to the names used (scripts/iconFonts.cjs). */
+const CUT_ICON_FONTS = path.join(ROOT, 'src/ui/iconFonts');
+/** A cut icon font is a few KB; the whole set's is 350 KB or more. */
+const CUT_FONT_BUDGET = 16 * 1024;
+/** The signed-in chunk before its trim (580,610 bytes raw): it must stay at most three quarters of that. */
+const CHUNK_BEFORE_TRIM = 580_610;
+const CHUNK_BUDGET = 0.75;
 
 /** The scripts index.html loads at start (chunks fetched later on demand are not counted). */
 function startScripts(webDir: string): string[] {
@@ -30,6 +37,15 @@ function webJs(webDir: string) {
   return { raw, gzip };
 }
 
+/** The signed-in chunk of a web build (fetched after the welcome page), raw and gzip. */
+function laterChunk(webDir: string) {
+  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const file = fs.readdirSync(dir).find((f) => /^laterScreens-[0-9a-f]+\.js$/.test(f));
+  if (!file) throw new Error('the web build has no laterScreens chunk');
+  const bytes = fs.readFileSync(path.join(dir, file));
+  return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+}
+
 function hermesBundle(androidDir: string): number {
   const dir = path.join(androidDir, '_expo', 'static', 'js', 'android');
   return fs
@@ -41,19 +57,31 @@ function hermesBundle(androidDir: string): number {
 type Font = { name: string; bytes: number };
 
 /** The fonts of an Android export, named by the icon set whose file they are when they are one. */
-function androidFonts(androidDir: string): Font[] {
-  const byHash = new Map<string, string>();
-  for (const file of fs.readdirSync(ICON_FONTS)) {
-    const hash = crypto
-      .createHash('md5')
-      .update(fs.readFileSync(path.join(ICON_FONTS, file)))
-      .digest('hex');
-    byHash.set(hash, path.basename(file, '.ttf'));
-  }
+function androidAssets(androidDir: string): { path: string; ext: string }[] {
   const meta = JSON.parse(fs.readFileSync(path.join(androidDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: { android: { assets: { path: string; ext: string }[] } };
   };
-  return meta.fileMetadata.android.assets
+  return meta.fileMetadata.android.assets;
+}
+
+const assetBytes = (androidDir: string) =>
+  androidAssets(androidDir).reduce((sum, a) => sum + fs.statSync(path.join(androidDir, a.path)).size, 0);
+
+function androidFonts(androidDir: string): Font[] {
+  const byHash = new Map<string, string>();
+  const cut = fs.existsSync(CUT_ICON_FONTS)
+    ? fs.readdirSync(CUT_ICON_FONTS).map((d) => path.join(CUT_ICON_FONTS, d))
+    : [];
+  for (const dir of [ICON_FONTS, ...cut]) {
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.ttf'))) {
+      const hash = crypto
+        .createHash('md5')
+        .update(fs.readFileSync(path.join(dir, file)))
+        .digest('hex');
+      byHash.set(hash, path.basename(file, '.ttf'));
+    }
+  }
+  return androidAssets(androidDir)
     .filter((a) => ['ttf', 'otf'].includes(a.ext))
     .map((a) => {
       const file = path.join(androidDir, a.path);
@@ -93,6 +121,10 @@ export function sizeRows(dirs: {
   const used = iconSetsUsed();
   const iconFonts = fonts.filter((f) => fs.existsSync(path.join(ICON_FONTS, `${f.name}.ttf`)));
   const stray = iconFonts.filter((f) => !used.has(f.name));
+  const whole = iconFonts.filter((f) => f.bytes > CUT_FONT_BUDGET);
+  const [assets, baseAssets] = [assetBytes(dirs.appAndroid), assetBytes(dirs.baselineAndroid)];
+  const chunk = laterChunk(dirs.appWeb);
+  const chunkLimit = CHUNK_BUDGET * CHUNK_BEFORE_TRIM;
   const fontBytes = fonts.reduce((s, f) => s + f.bytes, 0);
   const gzipRatio = app.gzip / base.gzip;
   const hermesRatio = appHermes / baseHermes;
@@ -126,8 +158,24 @@ export function sizeRows(dirs: {
       value: `${fonts.length} (${fonts.map((f) => f.name).join(', ')}), ${mb(fontBytes)}`,
       baseline: `${baseFonts.length}`,
       ratio: '—',
-      budget: `only the icon sets used (${[...used].sort().join(', ')})`,
-      pass: stray.length === 0 && iconFonts.length <= used.size,
+      budget: `only the icon sets used (${[...used].sort().join(', ')}), each cut to ≤ ${kb(CUT_FONT_BUDGET)}`,
+      pass: stray.length === 0 && iconFonts.length <= used.size && whole.length === 0,
+    },
+    {
+      figure: 'Android export, all assets',
+      value: kb(assets),
+      baseline: kb(baseAssets),
+      ratio: times(assets / baseAssets),
+      budget: '—',
+      pass: undefined,
+    },
+    {
+      figure: 'Web signed-in chunk (laterScreens), raw / gzip',
+      value: `${kb(chunk.raw)} / ${kb(chunk.gzip)}`,
+      baseline: `${kb(CHUNK_BEFORE_TRIM)} raw before its trim`,
+      ratio: times(chunk.raw / CHUNK_BEFORE_TRIM),
+      budget: `≤ ${CHUNK_BUDGET}× raw`,
+      pass: chunk.raw <= chunkLimit,
     },
   ];
 }

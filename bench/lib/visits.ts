@@ -20,6 +20,7 @@ import {
   type Target,
 } from './browser';
 import { fund, newSession } from './seed';
+import type { Served } from './serve';
 import { median, ms, PORTS, times, type Row } from './setup';
 
 const SERVICE_URL = `http://127.0.0.1:${PORTS.service}`;
@@ -84,6 +85,46 @@ export async function returningRows(browser: Browser, runs: number): Promise<Row
     });
   }
   return rows;
+}
+
+const COLD_PIN_BUDGET = 1.5;
+
+/**
+ * A returning visit with an empty HTTP cache and no service worker (a cleared browser, a new build):
+ * the stored session is there, every file comes anew, until the PIN keypad is in reach. Beside it the
+ * gzip bytes of the scripts fetched by then.
+ */
+export async function coldReturningRows(browser: Browser, app: Served, runs: number): Promise<Row[]> {
+  const pairs = Math.max(runs, MIN_PAIRS);
+  const { context, page } = await returningUser(browser);
+  const times_: number[] = [];
+  const bytes: number[] = [];
+  const base: number[] = [];
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(probe, KEYPAD);
+    for (let i = 0; i < pairs; i += 1) {
+      app.resetSent();
+      times_.push(await keypadAfterReload(page));
+      bytes.push(app.sent());
+      base.push(...(await baselineTexts(browser, 1, 1)));
+    }
+  } finally {
+    await context.close();
+  }
+  const [keypad, baseText] = [median(times_), median(base)];
+  return [
+    {
+      figure: `Returning visit, empty cache and no service worker: PIN keypad in reach (${pairs} pairs)`,
+      value: `${ms(keypad)} (${(median(bytes) / 1024).toFixed(0)} KB sent by then)`,
+      baseline: `${ms(baseText)} (first text)`,
+      ratio: times(keypad / baseText),
+      budget: `≤ ${COLD_PIN_BUDGET}×`,
+      pass: keypad / baseText <= COLD_PIN_BUDGET,
+    },
+  ];
 }
 
 /**

@@ -51,13 +51,13 @@ function fromChunk<R extends RouteName>(pick: (chunk: Later) => unknown) {
 export const SCREENS = {
   welcome: welcomeRoute(
     lazyScreen(
-      async () => (await loadLater()).PinLoginScreen,
-      () => later?.PinLoginScreen,
+      async () => (await loadLater()).pinLoginScreen(),
+      () => later?.pinLoginScreen(),
     ),
     fetchWhenIdle,
   ),
   ...Object.fromEntries(
-    SIGN_IN_ROUTES.map((name) => [name, fromChunk((chunk) => chunk.SIGN_IN_SCREENS[name])]),
+    SIGN_IN_ROUTES.map((name) => [name, fromChunk((chunk) => chunk.signInScreens()[name])]),
   ),
-  ...Object.fromEntries(AREA_ROUTES.map((name) => [name, fromChunk((chunk) => chunk.AREA_SCREENS[name])])),
+  ...Object.fromEntries(AREA_ROUTES.map((name) => [name, fromChunk((chunk) => chunk.areaScreens()[name])])),
 } as ScreenMap<RouteName>;

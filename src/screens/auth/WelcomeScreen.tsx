@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
-import { useLayoutEffect, useState, type ComponentType } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch } from '@/state/hooks';
@@ -12,6 +12,7 @@ import { MyPressable } from '@/ui/controls/MyPressable';
 import { Title } from '@/ui/controls/Title';
 import { ColorConstants, ENTRY_DURATION_MS, WELCOME_GRADIENT } from '@/ui/theme';
 import { EntryView } from '@/ui/controls/EntryView';
+import { LARGEST_BLOCK_ANIMATES, PHOTO_AFTER_FIRST_FRAME } from '@/ui/largestPaint';
 import type { PinNavigation } from './usePinLogin';
 
 export type PinScreenProps = { navigation: PinNavigation };
@@ -28,6 +29,24 @@ export const WELCOME_ENTRY_MS = BUTTONS_DELAY_MS + ENTRY_DURATION_MS;
 // Held from the moment this code loads until the restore below has decided.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+const PHOTO = require('@/assets/welcome.jpg');
+
+/** Whether to draw the photograph: at once, or where it waits, from the frame after the content's first. */
+function usePhoto(contentDrawn: boolean): boolean {
+  const [photo, setPhoto] = useState(!PHOTO_AFTER_FIRST_FRAME);
+  useEffect(() => {
+    if (photo || !contentDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs before that frame is drawn; the timeout after it, once it is.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPhoto(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [photo, contentDrawn]);
+  return photo;
+}
+
 /** A stored login answer counts only when its user record has an e-mail address. */
 function isRemembered(stored: StoredSession | undefined): stored is StoredSession {
   return (stored?.data?.email ?? '') !== '';
@@ -41,6 +60,7 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
   // Fixed at the first render: the read's outcome arriving later must not start the restore again.
   const [knownNone] = useState(() => early?.outcome !== undefined && !isRemembered(early.outcome.stored));
   const [decided, setDecided] = useState(knownNone);
+  const photo = usePhoto(decided);
 
   // Before the first paint: the read's answer is then acted on as soon as it comes, a frame sooner.
   useLayoutEffect(() => {
@@ -67,13 +87,14 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
   if (!showWelcome) return <PinScreen navigation={navigation} />;
 
   return (
-    <ImageBackground source={require('@/assets/welcome.jpg')} resizeMode="cover" style={styles.page}>
+    <View style={styles.page}>
+      {photo ? <Image source={PHOTO} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <LinearGradient colors={WELCOME_GRADIENT} style={StyleSheet.absoluteFill} />
       <View style={styles.upper} />
       {/* Drawn once decided, so the entry animations play after the splash screen has gone. */}
       {decided ? (
         <View style={styles.lower} testID="welcomeContent">
-          <EntryView entry="stretchInX" duration={ENTRY_DURATION_MS}>
+          <TitleBlock>
             <Title text="Welcome to Molvarine" headerSmall color={ColorConstants.white} position="left" />
             <Title
               text="Molvarine is a value added service platform that provides individuals and businesses with access to airtime, data bundles, and more"
@@ -81,7 +102,7 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
               position="left"
               mt={10}
             />
-          </EntryView>
+          </TitleBlock>
           <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS} delay={BUTTONS_DELAY_MS}>
             <MyButton
               text="Login"
@@ -102,7 +123,17 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
           </EntryView>
         </View>
       ) : null}
-    </ImageBackground>
+    </View>
+  );
+}
+
+/** The heading and its text, the page's largest block: stretched out from nothing where that is allowed. */
+function TitleBlock({ children }: { children: ReactNode }) {
+  if (!LARGEST_BLOCK_ANIMATES) return <View>{children}</View>;
+  return (
+    <EntryView entry="stretchInX" duration={ENTRY_DURATION_MS}>
+      {children}
+    </EntryView>
   );
 }
 

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { TransactionRecord } from '@/api/types';
 import type { TabScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
 import { Loader, ScreenFrame, Title } from '@/ui/controls';
+import { LongList } from '@/ui/controls/LongList';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { HistoryItem } from './HistoryItem';
@@ -45,7 +45,7 @@ export function History(_props: Props) {
     <ScreenFrame scrolls={false} style={styles.screen} contentStyle={styles.column} testID="historyScreen">
       <Title text="History" color={ColorConstants.primary} headerSmall style={styles.heading} />
       <View style={styles.rule} />
-      <FlashList
+      <LongList
         testID="historyList"
         data={records}
         renderItem={renderCard}

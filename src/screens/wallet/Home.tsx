@@ -71,9 +71,17 @@ function useRefreshOnReturn(refresh: () => Promise<void>) {
   }, [navigation, refresh]);
 }
 
+/**
+ * The status bar's dark style while the dashboard shows. Its own component, so that a tab switch
+ * redraws only it and not the dashboard under it.
+ */
+function FocusedStatusBar() {
+  const focused = useIsFocused();
+  return focused ? <AppStatusBar style="dark" /> : null;
+}
+
 export function Home(_props: Props) {
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
   const refresh = useUserRecordRefresh();
   const opened = useRef(false);
   useRefreshOnReturn(refresh);
@@ -88,7 +96,7 @@ export function Home(_props: Props) {
 
   return (
     <View style={styles.screen}>
-      {focused && <AppStatusBar style="dark" />}
+      <FocusedStatusBar />
       <View style={styles.statusBarArea} />
       {/* The indicator springs back at once; the figures change when the answers arrive. */}
       <RefreshScroll

@@ -21,10 +21,25 @@ describe('MyIcon', () => {
   });
 
   test('defaults to size 28 in gray', async () => {
-    render(<MyIcon name="home" testID="icon" />);
+    render(<MyIcon name="call" testID="icon" />);
     expect(StyleSheet.flatten((await screen.findByTestId('icon')).props.style)).toMatchObject({
       fontSize: 28,
       color: '#6b6b6b',
     });
+  });
+});
+
+describe('MyIcon names', () => {
+  // The build's fonts hold only the listed names of each set: any other would draw a blank box.
+  test.each([
+    ['home', false, 'Ionicons'],
+    ['history', false, 'Ionicons'],
+    ['finger-print', true, 'Material'],
+    ['logo-whatsapp', true, 'Material'],
+  ] as const)('"%s" with material=%s is refused as not in the %s names', (name, material, set) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<MyIcon name={name} material={material} />)).toThrow(
+      `Icon "${name}" is not in the ${set} names of iconNames.ts`,
+    );
   });
 });

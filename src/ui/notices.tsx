@@ -154,7 +154,9 @@ function ToastCard({
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(close);
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(
+        close,
+      );
     }, TOAST_MS);
     return () => clearTimeout(timer);
   }, [opacity, close]);

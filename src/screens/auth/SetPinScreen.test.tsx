@@ -88,16 +88,14 @@ describe('SetPinScreen', () => {
     expect(stackOf(navigation)).toEqual(['createPin']);
   });
 
-  test('digits after the fourth do not show, yet each takes one backspace before the fourth goes', () => {
+  test('digits after the fourth are ignored: one backspace then takes the fourth away', () => {
     renderWithProviders({ route: 'createPin' });
     press('123456');
     expect(shownDigits()).toBe('1234');
     press('<');
-    expect(shownDigits()).toBe('1234');
-    press('<');
-    expect(shownDigits()).toBe('1234');
-    press('<');
     expect(shownDigits()).toBe('123');
+    press('5');
+    expect(shownDigits()).toBe('1235');
   });
 
   test('backspace on an empty entry leaves it empty; the keypad then starts afresh', () => {

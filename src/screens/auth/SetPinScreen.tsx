@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -15,6 +16,7 @@ type Props = RootStackScreenProps<'createPin'>;
 export function SetPinScreen({ navigation }: Props) {
   const boxes = useRef<DigitBoxesHandle>(null);
   const [pin, setPin] = useState('');
+  const shown = useIsFocused();
 
   useEffect(() => {
     Keyboard.dismiss();
@@ -49,7 +51,12 @@ export function SetPinScreen({ navigation }: Props) {
         />
       </EntryView>
       <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS}>
-        <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
+        <MyVirtualKeyBoard
+          onChange={handleKeypad}
+          testIDPrefix="setPin"
+          maxLength={PIN_LENGTH}
+          typing={shown}
+        />
         <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
       </EntryView>
     </MyContainer>

@@ -20,7 +20,8 @@ export function typedKey(e: KeyEvent): TypedKey | null {
 
 /**
  * While `enabled`, the digits and Backspace typed anywhere on the page go to `onKey`, wherever the
- * focus is (a dialog's own keys aside); the field under the focus does not also take them.
+ * focus is (a dialog's own keys aside); the field under the focus (the digit boxes' own) does not
+ * also take them.
  */
 export function useTypedDigits(enabled: boolean, onKey: (key: TypedKey) => void): void {
   const latest = useRef(onKey);
@@ -35,7 +36,8 @@ export function useTypedDigits(enabled: boolean, onKey: (key: TypedKey) => void)
       e.preventDefault();
       latest.current(key);
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Caught on its way down, before a focused field takes the key and stops it there.
+    window.addEventListener('keydown', listener, { capture: true });
+    return () => window.removeEventListener('keydown', listener, { capture: true });
   }, [enabled]);
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { typedKey } from '@/ui/typedDigits.web';
 import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
 
-// The keypad as the web build has it: the keys typed on the page's document.
+// The keypad as the web build has it: the keys typed on the page's window.
 jest.mock('@/ui/typedDigits', () => jest.requireActual('@/ui/typedDigits.web'));
 
 /** A browser's key event, as far as the page's document is concerned. */
@@ -21,12 +21,13 @@ class KeyboardEvent extends Event {
   }
 }
 
-const page = globalThis as { document?: unknown };
+const page = globalThis as { window?: unknown };
+const testWindow = page.window;
 beforeEach(() => {
-  page.document = new EventTarget();
+  page.window = new EventTarget();
 });
 afterEach(() => {
-  delete page.document;
+  page.window = testWindow;
 });
 
 function setup(typing = true) {
@@ -41,7 +42,7 @@ function setup(typing = true) {
 function type(keys: string[], init: KeyboardEventInit = {}) {
   const events = keys.map((key) => new KeyboardEvent('keydown', { key, cancelable: true, ...init }));
   act(() => {
-    for (const event of events) (page.document as EventTarget).dispatchEvent(event);
+    for (const event of events) (page.window as EventTarget).dispatchEvent(event);
   });
   return events;
 }
@@ -67,7 +68,7 @@ describe('a PIN typed on a physical keyboard', () => {
     ['a digit with Control (a browser shortcut)', ['1'], { ctrlKey: true }],
     ['a digit with Meta', ['1'], { metaKey: true }],
     ['a digit with Alt', ['1'], { altKey: true }],
-  ])('%s are left to the browser', (_name, keys, init) => {
+  ])('%s: left to the browser', (_name, keys, init) => {
     const { onChange } = setup();
     const events = type(keys, init);
     expect(onChange).not.toHaveBeenCalled();
@@ -77,7 +78,7 @@ describe('a PIN typed on a physical keyboard', () => {
   test.each<[string, string | null]>([
     ['[aria-modal="true"]', null],
     ['main', '1'],
-  ])('a digit typed in an element inside %s goes to the PIN: %s', (inside, taken) => {
+  ])('a digit typed in an element inside %s is taken as: %s', (inside, taken) => {
     const target = { closest: (selector: string) => (selector === inside ? {} : null) };
     const key = { key: '1', defaultPrevented: false, ctrlKey: false, metaKey: false, altKey: false };
     expect(typedKey({ ...key, target })).toBe(taken);

@@ -46,6 +46,7 @@ export function ForgetPassword({ navigation }: Props) {
         type="email-address"
         value={email}
         onChangeText={setEmail}
+        onSubmit={handleSubmit}
         testID="forgetPasswordEmailInput"
       />
       {error !== '' && (

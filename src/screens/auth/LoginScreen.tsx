@@ -12,6 +12,7 @@ import { toast } from '@/ui/notices';
 import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { validateLoginInputs } from './authChecks';
 import { asApiError } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'login'>;
 
@@ -23,6 +24,8 @@ export function LoginScreen({ navigation }: Props) {
   const [login, { isLoading }] = useLoginMutation();
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleLogin);
 
   async function handleLogin() {
     const checked = validateLoginInputs({ number, password });
@@ -53,6 +56,7 @@ export function LoginScreen({ navigation }: Props) {
         password
         value={password}
         onChangeText={setPassword}
+        onSubmit={submit}
         testID="loginPasswordInput"
       />
       <View style={styles.forgot}>
@@ -68,7 +72,7 @@ export function LoginScreen({ navigation }: Props) {
       <MyButton
         text={isLoading ? 'Logging in...' : 'Login'}
         isLoading={isLoading}
-        onPress={handleLogin}
+        onPress={submit}
         testID="loginSubmitButton"
       />
       <MyPressable

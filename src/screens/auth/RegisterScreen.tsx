@@ -17,6 +17,7 @@ import { dialog, toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
 import { validateRegisterInputs, type RegisterForm } from './authChecks';
 import { asApiError } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'register'>;
 
@@ -53,6 +54,8 @@ const FIELDS: Field[] = [
 export function RegisterScreen({ navigation }: Props) {
   const [createAccount, { isLoading }] = useCreateAccountMutation();
   const [form, setForm] = useState(EMPTY_FORM);
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleCreateAccount);
 
   function handleChange(key: keyof RegisterForm, text: string) {
     setForm((current) => ({ ...current, [key]: text }));
@@ -91,13 +94,14 @@ export function RegisterScreen({ navigation }: Props) {
             autoFocus={field.autoFocus}
             value={form[field.key]}
             onChangeText={(text) => handleChange(field.key, text)}
+            onSubmit={field === FIELDS[FIELDS.length - 1] ? submit : undefined}
             testID={field.testID}
           />
         ))}
         <MyButton
           text="Create Account"
           isLoading={isLoading}
-          onPress={handleCreateAccount}
+          onPress={submit}
           testID="registerSubmitButton"
         />
         <MyPressable

@@ -7,6 +7,7 @@ import { MyButton, MyContainer, MyInput, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import { validateNewPassword } from './authChecks';
 import { showStepOutcome } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'resetPassword'>;
 
@@ -19,6 +20,8 @@ export function ResetPassword({ navigation, route }: Props) {
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState('');
   const [disabled, setDisabled] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleResetPassword);
 
   async function handleResetPassword() {
     const checked = validateNewPassword(password, passwordConfirm);
@@ -60,6 +63,7 @@ export function ResetPassword({ navigation, route }: Props) {
         password
         value={passwordConfirm}
         onChangeText={setPasswordConfirm}
+        onSubmit={disabled ? undefined : submit}
         testID="resetPasswordConfirmInput"
       />
       {error !== '' && (
@@ -67,7 +71,7 @@ export function ResetPassword({ navigation, route }: Props) {
       )}
       <MyButton
         text={disabled ? 'Resetting...' : 'Reset Password'}
-        onPress={handleResetPassword}
+        onPress={submit}
         disabled={disabled}
         testID="resetPasswordSubmitButton"
       />

@@ -72,7 +72,13 @@ export function Exam({ navigation }: Props) {
         testID="examBoardList"
       />
       <Gap />
-      <NumberField label="Quantity" value={quantity} onChangeText={setQuantity} testID="examQuantityInput" />
+      <NumberField
+        label="Quantity"
+        value={quantity}
+        onChangeText={setQuantity}
+        onSubmit={money.press(handleBuyExamPin)}
+        testID="examQuantityInput"
+      />
       <MyButton
         text="Proceed"
         onPress={money.press(handleBuyExamPin)}

@@ -85,6 +85,7 @@ export function Kirani({ navigation }: Props) {
         label="Phone Number"
         value={phoneNumber}
         onChangeText={changePhone}
+        onSubmit={money.press(handleSubmit)}
         testID="kiraniPhoneInput"
       />
       <MyButton

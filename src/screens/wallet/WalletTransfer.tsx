@@ -65,6 +65,7 @@ export function WalletTransfer(_props: Props) {
           placeholder="Phone Number or Email"
           value={recipient}
           onChangeText={setRecipient}
+          onSubmit={money.press(handleContinue)}
           testID="walletTransferRecipientInput"
         />
         <MyButton

@@ -58,6 +58,7 @@ export function WithdrawEarning({ navigation }: Props) {
           type="number-pad"
           value={amount}
           onChangeText={setAmount}
+          onSubmit={money.press(handleContinue)}
           testID="withdrawAmountInput"
         />
         <Title

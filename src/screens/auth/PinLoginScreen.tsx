@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
@@ -15,6 +16,8 @@ type Props = { navigation: PinNavigation };
 export function PinLoginScreen({ navigation }: Props) {
   const name = useAppSelector((s) => s.globalState.user?.name);
   const shown = useIsFocused();
+  // The route stays "welcome": the page's title says which of its faces is shown.
+  useLayoutEffect(() => navigation.setOptions({ title: 'PIN Login' }), [navigation]);
   const {
     boxes,
     keypad,

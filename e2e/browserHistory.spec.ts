@@ -1,50 +1,98 @@
-import { expect, test } from './fixtures/test';
+import { expect, test, type Page } from './fixtures/test';
 
 import { registeredUser } from './fixtures/api';
-import { expectDashboard, settled, signInFresh, text } from './fixtures/ui';
+import { expectDashboard, settled, signInFresh, tab, text } from './fixtures/ui';
 
-test('explore', async ({ page }) => {
-  const user = await registeredUser('musa', 'bello');
-  await signInFresh(page, user, '4826');
-  await page.getByRole('button', { name: 'Airtime', exact: true }).first().click();
+const PIN = '4826';
+
+/** What a page shows, read against its address and its title. */
+async function expectShown(page: Page, path: string, title: string, sees: () => Promise<void>) {
+  await expect(page).toHaveURL(new RegExp(`^[^?#]*//[^/]+${path.replace('/', '\\/')}$`));
+  await expect(page).toHaveTitle(`${title} · Molvarine`);
+  await sees();
+  await expectNoPin(page);
+}
+
+/** No PIN anywhere in sight: not on the screen, not in a digit box of a screen beneath it. */
+async function expectNoPin(page: Page) {
+  await expect(text(page, 'Create Login Pin')).toHaveCount(0);
+  const digits = await page
+    .locator('[data-testid^="setPinBoxesDigit"], [data-testid^="pinBoxesDigit"]')
+    .allTextContents();
+  expect(digits.filter((d) => /\d/.test(d))).toEqual([]);
+  expect(await page.locator('body').innerText()).not.toContain(PIN);
+}
+
+const dashboard = (page: Page) => () => expectDashboard(page);
+const airtime = (page: Page) => async () => {
   await settled(text(page, 'Buy Airtime'));
-  console.log('A', page.url(), await page.title());
-  await page.goBack();
-  await page.waitForTimeout(800);
-  console.log('B', page.url(), await page.title());
-  await page.goForward();
-  await page.waitForTimeout(800);
-  console.log('C', page.url(), await page.title());
-  await page.goBack();
-  await page.waitForTimeout(800);
-  console.log('D', page.url(), await page.title());
-  await page.screenshot({ path: '/tmp/x/shots/d.png' });
-  console.log(
-    await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role=tablist]')).map((t) => {
-        let hidden = false;
-        for (let n: Element | null = t; n; n = n.parentElement) if (getComputedStyle(n).display === 'none') hidden = true;
-        return `tablist hidden=${hidden} selected=${t.querySelector('[aria-selected=true]')?.getAttribute('aria-label')}`;
-      }).join('; '),
-    ),
-  );
-  console.log(
-    await page.evaluate(() => {
-      const all = Array.from(document.querySelectorAll('*')).filter((e) => e.textContent?.trim() === 'Welcome back');
-      return all.map((el) => {
-        const chain: string[] = [];
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          const cs = getComputedStyle(n);
-          if (cs.display === 'none' || cs.opacity !== '1' || cs.visibility !== 'visible' || cs.transform !== 'none')
-            chain.push(`${n.tagName} style=${n.getAttribute('style')} class=${n.className} hidden=${n.hasAttribute('hidden')} d=${cs.display} o=${cs.opacity} v=${cs.visibility} t=${cs.transform} ah=${n.getAttribute('aria-hidden')}`);
-        }
-        return chain.join('\n');
-      }).join('\n----\n');
-    }),
-  );
-  await page.goBack();
-  await page.waitForTimeout(800);
-  console.log('E', page.url(), await page.title());
-  await page.screenshot({ path: '/tmp/x/shots/e.png' });
-  await expectDashboard(page);
+};
+
+test('Back, Forward and reload: the address, the title and the screen agree, and no PIN shows', async ({
+  page,
+}) => {
+  const user = await registeredUser('musa', 'bello');
+  await signInFresh(page, user, PIN);
+  await expectShown(page, '/home', 'Home', dashboard(page));
+
+  await test.step('a screen opened from the dashboard: Back, Forward, Back', async () => {
+    await page.getByRole('button', { name: 'Airtime', exact: true }).first().click();
+    await expectShown(page, '/airtime', 'Buy Airtime', airtime(page));
+    await page.goBack();
+    await expectShown(page, '/home', 'Home', dashboard(page));
+    await page.goForward();
+    await expectShown(page, '/airtime', 'Buy Airtime', airtime(page));
+    await page.goBack();
+    await expectShown(page, '/home', 'Home', dashboard(page));
+  });
+
+  await test.step('tabs: Back and Forward between them', async () => {
+    await tab(page, 'profile').click();
+    await expectShown(page, '/profile', 'Profile', async () => {
+      await expect(text(page, 'Account Information')).toBeVisible();
+    });
+    await page.goBack();
+    await expectShown(page, '/home', 'Home', dashboard(page));
+    await page.goForward();
+    await expectShown(page, '/profile', 'Profile', async () => {
+      await expect(text(page, 'Account Information')).toBeVisible();
+    });
+  });
+
+  await test.step('Back from the dashboard never returns into the sign-in screens: it leaves the app', async () => {
+    for (let i = 0; i < 6 && page.url().startsWith('http'); i += 1) {
+      await page.goBack();
+      if (page.url().startsWith('http')) await expectShown(page, '/home', 'Home', dashboard(page));
+    }
+    expect(page.url()).toBe('about:blank');
+    // An address typed to come back is a new visit: the session restore shows the PIN screen.
+    await page.goto('/history');
+    await expectShown(page, '/', 'PIN Login', async () => {
+      await settled(text(page, 'welcome back,'));
+    });
+  });
+
+  await test.step('a reload opens the PIN screen; Back and Forward leave it, and its address, as they are', async () => {
+    await page.keyboard.type(PIN);
+    await expectShown(page, '/home', 'Home', dashboard(page));
+    await tab(page, 'history').click();
+    await expect(page).toHaveURL(/\/history$/);
+    await page.reload();
+    const pinScreen = async () => {
+      await settled(text(page, 'welcome back,'));
+    };
+    await expectShown(page, '/', 'PIN Login', pinScreen);
+    // Back to the dashboard's entry, from before the reload: the PIN screen stays, and says so.
+    await page.goBack();
+    await expectShown(page, '/', 'PIN Login', pinScreen);
+    await page.goForward();
+    await expectShown(page, '/', 'PIN Login', pinScreen);
+  });
+
+  await test.step('the PIN typed on the keyboard opens the dashboard; Back stays there', async () => {
+    await page.keyboard.type(PIN);
+    await expectShown(page, '/home', 'Home', dashboard(page));
+    await page.goBack();
+    await expectShown(page, '/home', 'Home', dashboard(page));
+  });
 });

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { SIGNED_OUT_ROUTES } from '@/routes';
 import type { HistoryNavigation } from './browserHistory';
-import { pathOf } from './linking.web';
+import { pageTitle, pathOf } from './linking.web';
 
 export type { HistoryNavigation } from './browserHistory';
 
 /** The screens of the way in: once the signed-in area has been reached, history never returns there. */
 const WAY_IN: readonly string[] = [...SIGNED_OUT_ROUTES, 'createPin'];
 
-/** How long after a Back or Forward the navigator has surely acted on it (or found nothing to do). */
+/** How long after a Back or Forward, or the last change it led to, the stack is taken to be at rest. */
 const SETTLE_MS = 150;
 
 /**
@@ -37,23 +37,30 @@ export function useBrowserHistory(navigation: HistoryNavigation, signedIn: () =>
       window.history.replaceState(window.history.state, '', path);
   }, [navigation, signedIn]);
 
-  useEffect(() => {
-    const onPop = () => {
-      if (popped.current !== null) clearTimeout(popped.current);
-      popped.current = setTimeout(settle, SETTLE_MS);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      if (popped.current !== null) clearTimeout(popped.current);
-    };
+  const settleLater = useCallback(() => {
+    if (popped.current !== null) clearTimeout(popped.current);
+    popped.current = setTimeout(settle, SETTLE_MS);
   }, [settle]);
+
+  useEffect(() => {
+    window.addEventListener('popstate', settleLater);
+    return () => {
+      window.removeEventListener('popstate', settleLater);
+      if (popped.current !== null) clearTimeout(popped.current);
+    };
+  }, [settleLater]);
 
   return useCallback(() => {
     const route = navigation.getCurrentRoute()?.name;
+    // The container names the page on its own too, but not always once a reset has settled.
+    if (route !== undefined)
+      document.title = pageTitle(
+        route,
+        (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+      );
     if (!signedIn()) reachedArea.current = false;
     else if (route !== undefined && !WAY_IN.includes(route)) reachedArea.current = true;
-    // The route the Back or Forward led to is known now: no need to wait.
-    if (popped.current !== null) settle();
-  }, [navigation, signedIn, settle]);
+    // The stack is still moving after a Back or Forward: judge it once it has come to rest.
+    if (popped.current !== null) settleLater();
+  }, [navigation, signedIn, settleLater]);
 }

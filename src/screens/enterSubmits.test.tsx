@@ -65,8 +65,8 @@ describe.each(FORM_SCREENS.filter((s) => s.name in LAST_FIELD))('$name: Enter in
     // pressable by design: another press asks for another code).
     if (s.name !== 'ForgetPassword') {
       await act(async () => {
-      enter(LAST_FIELD[s.name]);
-    });
+        enter(LAST_FIELD[s.name]);
+      });
       expect(net.sent(s.method, s.path)).toHaveLength(1);
     }
     await act(async () => answer.resolve({ status: 500, body: {} }));

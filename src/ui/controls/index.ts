@@ -10,6 +10,8 @@ export { MyInput, type MyInputProps } from './MyInput';
 export { MyPressable, type MyPressableProps } from './MyPressable';
 export { NumberField, PhoneField, type NumberFieldProps } from './NumberFields';
 export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { RefreshScroll, type RefreshScrollProps } from './RefreshScroll';
+export { usePull, type Pull } from './usePull';
 export { QuickActionItem, type QuickActionItemProps } from './QuickActionItem';
 export { Title, type TitleProps } from './Title';

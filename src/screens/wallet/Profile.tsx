@@ -6,6 +6,7 @@ import { signOut } from '@/state/signOut';
 import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '@/ui/controls';
 import { FormatDate } from '@/ui/format';
 import { ColorConstants, Shadows } from '@/ui/theme';
+import { BREAK_LONG_WORDS } from '@/ui/textWrap';
 
 type Props = TabScreenProps<'profile'>;
 
@@ -50,11 +51,11 @@ export function Profile({ navigation }: Props) {
             <MyIcon name="person" color={ColorConstants.primary} size={30} />
           </View>
           <View style={styles.identity}>
-            <Text style={styles.name} numberOfLines={2} testID="profileName">
+            <Text style={styles.name} testID="profileName">
               {name === '' ? 'User' : name}
             </Text>
-            {/* A long address is shortened rather than broken inside a word. */}
-            <Text style={styles.email} numberOfLines={1} testID="profileEmail">
+            {/* Shown whole: a long address wraps, breaking inside a word only where it must. */}
+            <Text style={styles.email} testID="profileEmail">
               {email}
             </Text>
           </View>
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identity: { flex: 1, marginLeft: 12 },
-  name: { color: ColorConstants.white, fontSize: 22, fontWeight: 'bold' },
-  email: { color: ColorConstants.whiteFaded, marginTop: 2 },
+  name: { color: ColorConstants.white, fontSize: 22, fontWeight: 'bold', ...BREAK_LONG_WORDS },
+  email: { color: ColorConstants.whiteFaded, marginTop: 2, ...BREAK_LONG_WORDS },
   edit: {
     width: 32,
     height: 32,

@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, test, type Page } from './fixtures/test';
+import { BUILD_DIR } from './harness/env';
+import { serveStatic } from './harness/staticServer';
 
 import { registeredUser } from './fixtures/api';
 import { expectDashboard, settled, signInFresh, tab, text } from './fixtures/ui';
@@ -95,4 +100,22 @@ test('Back, Forward and reload: the address, the title and the screen agree, and
     await page.goBack();
     await expectShown(page, '/home', 'Home', dashboard(page));
   });
+});
+
+test('an address typed by hand on a plain static host, one with no fallback to the app, opens the app', async ({
+  page,
+  serviceUrl,
+}) => {
+  expect(fs.readFileSync(path.join(BUILD_DIR, '_redirects'), 'utf8')).toBe('/*    /index.html    200\n');
+  const host = await serveStatic(BUILD_DIR, 0, { apiHost: serviceUrl, plainHost: true });
+  try {
+    const answer = await page.goto(`${host.url}/home`);
+    // The host's answer for an address it has no file for is its 404 page: the build's copy of the app.
+    expect(answer?.status()).toBe(404);
+    await settled(page.getByRole('button', { name: 'Login', exact: true }));
+    await expect(text(page, 'Welcome to Molvarine')).toBeVisible();
+    await expect(page).toHaveTitle('Welcome · Molvarine');
+  } finally {
+    await host.close();
+  }
 });

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures/test';
 
 import { bankTransfer, login, newUser, reserveAccounts } from './fixtures/api';
 import { rememberSecret } from './fixtures/secrets';
-import { answerTo } from './fixtures/shop';
+import { answerTo, fundedUser } from './fixtures/shop';
 import { dialog, expectDashboard, field, settled, shown, tab, text } from './fixtures/ui';
 
 // A laptop: a keyboard and a mouse, no touch screen.
@@ -165,4 +165,33 @@ test('by keyboard alone: sign up, create the PIN, buy airtime, open its receipt,
     expect((await answer).status()).toBe(200);
     await expectDashboard(page, 'Kemi');
   });
+});
+
+test('a dropdown list: the arrow keys move through its options, Enter picks one', async ({ page }) => {
+  await fundedUser(page, 'bola', 'eze', 0);
+  await press(page, shown(page.getByTestId('homeElectricityTile')));
+  const list = shown(page.getByTestId('electricityTypeList'));
+  await settled(list);
+  await press(page, list);
+  const options = shown(page.getByTestId('electricityTypeList flatlist'));
+  await expect(options).toBeVisible();
+  const option = (label: string) => options.getByLabel(label, { exact: true });
+  // The list opens with the focus on its first option.
+  await expect(option('Prepaid')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(option('Postpaid')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(option('Postpaid')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(option('Prepaid')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(options).toHaveCount(0);
+  await expect(list).toContainText('Postpaid');
+
+  await press(page, list);
+  await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toHaveCount(0);
+  await expect(list).toContainText('Postpaid');
 });

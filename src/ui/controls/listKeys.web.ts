@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { nextOption } from './listKeys';
+import { nextOption } from './listMoves';
 
-export { nextOption } from './listKeys';
+export { nextOption } from './listMoves';
 
 const FOCUSABLE = '[tabindex="0"]';
 

@@ -1,4 +1,4 @@
-import { nextOption } from './listKeys';
+import { nextOption } from './listMoves';
 
 describe('the arrow keys in an open list of three options', () => {
   test.each<[string, number, number | null]>([

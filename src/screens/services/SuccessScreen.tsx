@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   actions: { width: '80%', marginTop: 30 },
   tokenBox: { marginTop: 12, paddingHorizontal: 10, alignItems: 'center', maxWidth: '100%' },
   tokenLabel: { fontSize: 15, color: ColorConstants.font },
-  tokenRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  // The copy control stays beside the token; a narrow window wraps the token itself, between groups.
+  tokenRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   token: {
     fontSize: 24,
     fontWeight: 'bold',

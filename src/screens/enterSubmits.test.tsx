@@ -24,6 +24,7 @@ const LAST_FIELD: Record<string, string> = {
   LoginScreen: 'loginPasswordInput',
   RegisterScreen: 'registerConfirmPasswordInput',
   ForgetPassword: 'forgetPasswordEmailInput',
+  VerifyOtp: 'verifyOtpInput',
   ResetPassword: 'resetPasswordConfirmInput',
   BankTransfer: 'bankTransferNumberInput',
 };

@@ -8,6 +8,7 @@ import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { CODE_LENGTH, validateResetCode } from './authChecks';
 import { showStepOutcome } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
 
@@ -18,6 +19,8 @@ export function VerifyOtp({ navigation, route }: Props) {
   const [token, setToken] = useState('');
   const [error, setError] = useState('');
   const [disabled, setDisabled] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleVerify);
 
   async function handleVerify() {
     const checked = validateResetCode(token);
@@ -49,6 +52,7 @@ export function VerifyOtp({ navigation, route }: Props) {
       <DigitBoxes
         count={CODE_LENGTH}
         onChange={setToken}
+        onSubmit={disabled ? undefined : submit}
         autoFocus
         testID="verifyOtpInput"
         accessibilityLabel="Reset code"
@@ -58,7 +62,7 @@ export function VerifyOtp({ navigation, route }: Props) {
       {error !== '' && <Title text={error} color={ColorConstants.red} small testID="verifyOtpError" />}
       <MyButton
         text={disabled ? 'Verifying...' : 'Verify OTP'}
-        onPress={handleVerify}
+        onPress={submit}
         disabled={disabled}
         testID="verifyOtpSubmitButton"
       />

@@ -42,6 +42,19 @@ describe('SetPinScreen', () => {
     expect(stackOf(navigation)).toEqual(['createPin', 'bottomTab']);
   });
 
+  test('the screen left beneath the dashboard keeps no trace of the PIN, and starts afresh', async () => {
+    const { navigation } = renderWithProviders({ route: 'createPin' });
+    press('4826');
+    await submit();
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    // What a Back from the dashboard would show again.
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['createPin']));
+    expect(shownDigits()).toBe('');
+    press('1');
+    expect(shownDigits()).toBe('1');
+  });
+
   test('a new PIN starts the count of wrong PINs afresh', async () => {
     // A run of 4 wrong PINs before this password login: one more would have dropped the session.
     rememberSession({ pin: '0123' });

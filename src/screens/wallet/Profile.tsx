@@ -6,7 +6,6 @@ import { signOut } from '@/state/signOut';
 import { MyButton, MyContainer, MyIcon, MyScrollView, Title, type IoniconName } from '@/ui/controls';
 import { FormatDate } from '@/ui/format';
 import { ColorConstants, Shadows } from '@/ui/theme';
-import { BREAK_LONG_WORDS } from '@/ui/textWrap';
 
 type Props = TabScreenProps<'profile'>;
 
@@ -105,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identity: { flex: 1, marginLeft: 12 },
-  name: { color: ColorConstants.white, fontSize: 22, fontWeight: 'bold', ...BREAK_LONG_WORDS },
-  email: { color: ColorConstants.whiteFaded, marginTop: 2, ...BREAK_LONG_WORDS },
+  name: { color: ColorConstants.white, fontSize: 22, fontWeight: 'bold' },
+  email: { color: ColorConstants.whiteFaded, marginTop: 2 },
   edit: {
     width: 32,
     height: 32,

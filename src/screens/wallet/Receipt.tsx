@@ -6,7 +6,6 @@ import type { RootStackScreenProps, RouteName } from '@/routes';
 import { captureAndShare } from '@/ui/capture';
 import { MyButton, MyIcon, MyScrollView } from '@/ui/controls';
 import { capitalizeWords, FormatDate, FormatTime } from '@/ui/format';
-import { BREAK_LONG_WORDS } from '@/ui/textWrap';
 import { ColorConstants, StatusColors } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'receipt'>;
@@ -187,15 +186,9 @@ const styles = StyleSheet.create({
   // Two columns: every label in one of the same width, so the values line up beside them.
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
   label: { width: LABEL_WIDTH, fontWeight: 'bold', fontSize: 17, color: ColorConstants.font },
-  // A long reference wraps inside its column, on the screen and in the shared picture alike.
-  value: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: 16,
-    color: ColorConstants.font,
-    paddingTop: 1,
-    ...BREAK_LONG_WORDS,
-  },
+  // As narrow as its column allows, however long its longest word: a long reference then wraps
+  // inside the column, on the screen and in the shared picture alike.
+  value: { flex: 1, minWidth: 0, fontSize: 16, color: ColorConstants.font, paddingTop: 1 },
   description: { maxWidth: '50%' },
   dateTime: { flexDirection: 'row', alignItems: 'center' },
   dateTimeRows: { flex: 1 },

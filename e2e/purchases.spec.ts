@@ -121,7 +121,10 @@ test('electricity: the meter is verified, then the token is bought and shown on 
     });
     const token = ((await res.json()) as { data: { token: string } }).data.token;
     await expect(text(page, 'Electricity purchase successful')).toBeVisible();
-    await settled(text(page, `Your token is ${token}`));
+    // Grouped in fours as the history card shows it, with a control that copies the digits.
+    await settled(text(page, 'Your token is'));
+    await expect(shown(page.getByTestId('successToken'))).toHaveText(token.replace(/(\d{4})(?=\d)/g, '$1-'));
+    await expect(button(page, 'Copy token')).toBeVisible();
     await shot(page, 'success-token');
     await text(page, 'No Thanks').click();
     await expectDashboard(page);

@@ -1,11 +1,11 @@
 /** The web build behaves as a web page: pull to refresh, coming back to the tab, dialogs, toasts. */
 import { expect, test, type Page, type Request } from './fixtures/test';
 
-import { bankTransfer, registeredUser, reserveAccounts } from './fixtures/api';
+import { bankTransfer, buyAirtime, registeredUser, reserveAccounts } from './fixtures/api';
 import { naira } from './fixtures/money';
 import { touchDrag } from './fixtures/reach';
 import { fundedUser, openTile, walletBox } from './fixtures/shop';
-import { button, dialog, expectDashboard, settled, shown, signInFresh, text } from './fixtures/ui';
+import { button, dialog, expectDashboard, settled, shown, signInFresh, tab, text } from './fixtures/ui';
 
 const isDetails = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/users/me';
 const isSupport = (r: Request) =>
@@ -58,6 +58,66 @@ test('a pull down on the dashboard brings in a bank transfer', async ({ page }) 
     await support;
     await expect(walletBox(page)).toContainText(naira(2500));
     expect(sent).toEqual({ details: 1, support: 1 });
+  });
+});
+
+const isHistory = (r: Request) =>
+  r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/services/get-user-transactions';
+
+test('a pull down on History brings in a new transaction', async ({ page }) => {
+  const user = await fundedUser(page, 'tayo', 'ojo', 1000);
+  await tab(page, 'history').click();
+  await settled(text(page, 'History'));
+  await expect(shown(page.locator('[data-testid^="historyItem-"]'))).toHaveCount(1);
+  await buyAirtime(user.token, '08031234567', '100');
+
+  const heading = await settled(text(page, 'History'));
+  const box = await heading.boundingBox();
+  if (!box) throw new Error('no heading on screen');
+  const list = (await shown(page.getByTestId('historyList')).boundingBox()) ?? box;
+  const asked = page.waitForRequest(isHistory);
+  await touchDrag(page, list.x + 40, list.y + 10, 200);
+  await asked;
+  await expect(shown(page.locator('[data-testid^="historyItem-"]'))).toHaveCount(2);
+});
+
+test.describe('a window with a mouse and no touch screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('the dashboard and History have a refresh button, reached with Tab, sending what the pull sends', async ({
+    page,
+  }) => {
+    const user = await registeredUser('ngozi', 'eze');
+    const [account] = (await reserveAccounts(user.token)).banks ?? [];
+    await signInFresh(page, user, '1357');
+    await expectDashboard(page, 'Ngozi');
+    await bankTransfer(account.accountNumber, 700);
+    const sent = countRefreshes(page);
+
+    await test.step('the dashboard', async () => {
+      const refresh = shown(page.getByRole('button', { name: 'Refresh', exact: true }));
+      await settled(refresh);
+      for (let i = 0; i < 40 && !(await refresh.evaluate((el) => el === document.activeElement)); i += 1) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(refresh).toBeFocused();
+      const support = page.waitForRequest(isSupport);
+      await page.keyboard.press('Enter');
+      await support;
+      await expect(walletBox(page)).toContainText(naira(700));
+      expect(sent).toEqual({ details: 1, support: 1 });
+    });
+
+    await test.step('History', async () => {
+      await tab(page, 'history').click();
+      await settled(text(page, 'History'));
+      await expect(shown(page.locator('[data-testid^="historyItem-"]'))).toHaveCount(1);
+      await buyAirtime(user.token, '08031234567', '100');
+      const asked = page.waitForRequest(isHistory);
+      await shown(page.getByRole('button', { name: 'Refresh', exact: true })).click();
+      await asked;
+      await expect(shown(page.locator('[data-testid^="historyItem-"]'))).toHaveCount(2);
+    });
   });
 });
 

@@ -61,12 +61,22 @@ export function withPolicy(html: string, apiHost: string): string {
   return page.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
 }
 
-/** Makes <dir> an installable app and rewrites its index.html with its policy. */
+/** Netlify's and Cloudflare Pages' rule: every path the build has no file for is the app. */
+export const REDIRECTS = '/*    /index.html    200\n';
+
+/**
+ * Makes <dir> an installable app and rewrites its index.html with its policy. A plain static host
+ * answers an address typed by hand (/home) from its 404 page: GitHub Pages and the like serve
+ * 404.html, a copy of the app, and hosts that read _redirects serve index.html itself.
+ */
 export function applyPolicy(dir: string, apiHost: string): void {
   apiOrigin(apiHost);
   finishWebApp(dir);
   const file = path.join(dir, 'index.html');
-  fs.writeFileSync(file, withPolicy(fs.readFileSync(file, 'utf8'), apiHost));
+  const page = withPolicy(fs.readFileSync(file, 'utf8'), apiHost);
+  fs.writeFileSync(file, page);
+  fs.writeFileSync(path.join(dir, '404.html'), page);
+  fs.writeFileSync(path.join(dir, '_redirects'), REDIRECTS);
 }
 
 if (require.main === module) {

@@ -40,11 +40,13 @@ function fileFor(root: string, urlPath: string): string | undefined {
 /**
  * Serves a single-page build on loopback (port 0: a free one); unknown paths get index.html so deep
  * links load the app. With apiHost, a build made for BUILD_API_HOST is served as one made for apiHost.
+ * With `plainHost`, it serves as a host without a fallback does: an unknown path answers 404 with
+ * the build's 404.html.
  */
 export function serveStatic(
   dir: string,
   port: number,
-  opts: { apiHost?: string } = {},
+  opts: { apiHost?: string; plainHost?: boolean } = {},
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
@@ -68,6 +70,16 @@ export function serveStatic(
       res.writeHead(400).end();
       return;
     }
+    if (file === root + path.sep || file === root) file = index;
+    let status = 200;
+    if (opts.plainHost && (!fs.existsSync(file) || !fs.statSync(file).isFile())) {
+      status = 404;
+      file = path.join(root, '404.html');
+      if (!fs.existsSync(file)) {
+        res.writeHead(404).end();
+        return;
+      }
+    }
     if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
       // A missing asset is a real 404; anything else is a route of the app.
       if (path.extname(file) && path.extname(file) !== '.html') {
@@ -78,7 +90,7 @@ export function serveStatic(
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const content = contentOf(file);
-    res.writeHead(200, {
+    res.writeHead(status, {
       'Content-Type': type,
       'Content-Length': content.length,
       'Cache-Control': file === index ? 'no-store' : 'public, max-age=3600',

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider, useStore } from 'react-redux';
 
 import { store as processStore, type AppStore, type RootState } from '@/state/store';
@@ -18,7 +18,8 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/routes';
-import { linking } from './linking';
+import { useBrowserHistory } from './browserHistory';
+import { documentTitle, linking } from './linking';
 import { SCREENS } from './screens';
 import { useSessionExpiry } from './sessionExpiry';
 
@@ -73,19 +74,32 @@ export function AppProviders({ store, children }: { store: AppStore; children: R
 
 /**
  * The navigator in its container. Whatever moves the stack (a browser's Back after a logout, say), a
- * signed-out session is never left on a signed-in screen: it starts again at "welcome".
+ * signed-out session is never left on a signed-in screen: it starts again at "welcome". In a browser,
+ * Back and Forward never lead a signed-in person back into the way in, and the address and the
+ * page's title follow what is shown.
  */
 export function AppNavigation({ children }: { children?: ReactNode }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const store = useStore<RootState>();
   useSessionExpiry(navigation, store);
+  const signedIn = useCallback(() => store.getState().globalState.isLogin, [store]);
+  const followHistory = useBrowserHistory(navigation, signedIn);
   const keepSignedOutOut = () => {
     const route = navigation.getCurrentRoute()?.name;
-    if (route === undefined || store.getState().globalState.isLogin) return;
+    if (route === undefined || signedIn()) return;
     if (!isSignedOutRoute(route)) navigation.reset({ index: 0, routes: [{ name: 'welcome' }] });
   };
+  const onStateChange = () => {
+    keepSignedOutOut();
+    followHistory();
+  };
   return (
-    <NavigationContainer ref={navigation} linking={linking} onStateChange={keepSignedOutOut}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={onStateChange}
+    >
       {children ?? <RootNavigator />}
     </NavigationContainer>
   );

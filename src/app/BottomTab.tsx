@@ -131,15 +131,21 @@ function NavigationBar(props: BottomTabBarProps) {
   );
 }
 
+function isChosenTab(state: { index: number; routes: { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
 export function BottomTab() {
   return (
     <Tab.Navigator
       initialRouteName="home"
       tabBar={(props) => <NavigationBar {...props} />}
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ route, navigation }) => ({
         // Where screens are not detached (the browser), a tab left behind is drawn beneath the shown
         // one: take it out of the page, so neither a keyboard nor a screen reader reaches its controls.
-        sceneStyle: navigation.isFocused() ? undefined : styles.hiddenScene,
+        // Whether it is the bar's chosen tab, not whether it is focused: a screen over the whole bar
+        // blurs the chosen tab too, and the browser's Back may bring the bar back without redrawing it.
+        sceneStyle: isChosenTab(navigation.getState(), route.key) ? undefined : styles.hiddenScene,
         headerShown: false,
         lazy: true,
         tabBarShowLabel: false,

@@ -13,10 +13,11 @@ function sayUpdateReady() {
 
 /**
  * Registers the service worker that keeps the app for repeat and offline visits. A new build it finds
- * waits until no page runs the old one, and the page says so.
+ * waits until no page runs the old one, and the page says so. Only a release build has a worker: the
+ * development server has no /sw.js to give.
  */
 export function registerAppShell(): void {
-  if (registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (__DEV__ || registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registered = true;
   navigator.serviceWorker.register(WORKER_URL).then(
     (registration) => {

@@ -1,4 +1,11 @@
-import { getPathFromState, type getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type DocumentTitleOptions,
+  type getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { ROUTE_OPTIONS, type RootStackParamList, type RouteName, type TabName } from '@/routes';
 import { takeResumedPath } from './pageCode';
@@ -45,4 +52,43 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: screensConfig() } as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath: (path) => resumedState(path) as ReturnType<typeof getStateFromPath>,
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+};
+
+/** The address of a route stack, as the browser shows it. */
+export function pathOf(state: NavigationState | PartialState<NavigationState>): string {
+  return linking.getPathFromState!(state, linking.config);
+}
+
+export const APP_NAME = 'Molvarine';
+
+/** Names of the screens whose navigation header (absent or its own) gives none. */
+const PAGE_NAMES: Record<string, string> = {
+  welcome: 'Welcome',
+  login: 'Login',
+  register: 'Create Account',
+  createPin: 'Create Login Pin',
+  forgetPassword: 'Forgot Password',
+  verifyOtp: 'Verify OTP',
+  resetPassword: 'Reset Password',
+  kirani: 'Kirani',
+  receipt: 'Receipt',
+  'success screen': 'Transaction Success',
+  electricity: 'Electricity',
+  exam: 'Exam Pins',
+  tv: 'Cable TV',
+  home: 'Home',
+  history: 'History',
+  fund: 'Fund Wallet',
+  profile: 'Profile',
+  support: 'Support',
+};
+
+/** A page's title: the shown screen's header title, or its name, then the app's. */
+export function pageTitle(route: string | undefined, headerTitle: string | undefined): string {
+  const name = headerTitle ?? (route === undefined ? undefined : PAGE_NAMES[route]);
+  return name ? `${name} · ${APP_NAME}` : APP_NAME;
+}
+
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => pageTitle(route?.name, options?.title),
 };

@@ -12,6 +12,7 @@ import {
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBrowserBack } from './browserBack';
+import { DIALOG_FADE, NATIVE_DRIVER } from './motion';
 import { ColorConstants, Shadows } from './theme';
 
 export type NoticeKind = 'success' | 'danger' | 'warning' | 'info';
@@ -162,10 +163,12 @@ function ToastCard({ notice, onClose }: { notice: ShownToast; onClose: (id: numb
   const close = useCallback(() => onClose(notice.id), [onClose, notice.id]);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     if (notice.stays) return undefined;
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: true }).start(close);
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start(
+        close,
+      );
     }, TOAST_MS);
     return () => clearTimeout(timer);
   }, [opacity, close, notice.stays]);
@@ -176,10 +179,10 @@ function ToastCard({ notice, onClose }: { notice: ShownToast; onClose: (id: numb
       onPanResponderMove: (_, g) => shift.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
       onPanResponderRelease: (_, g) => {
         if (g.dy < -SWIPE_CLOSE || Math.abs(g.dx) > SWIPE_CLOSE * 3) close();
-        else Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start();
+        else Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: NATIVE_DRIVER }).start();
       },
       onPanResponderTerminate: () =>
-        Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: true }).start(),
+        Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: NATIVE_DRIVER }).start(),
     }),
   );
 
@@ -215,17 +218,19 @@ function DialogCard({ notice, open, onClose }: { notice: DialogNotice; open: boo
     <Modal
       transparent
       visible={open}
-      animationType="fade"
+      animationType={DIALOG_FADE}
       onRequestClose={onClose}
       statusBarTranslucent
       aria-label={notice.title ?? notice.body}
     >
       <View style={styles.dialogLayer}>
         {/* A press, not a press-in: a quick tap outside the card closes it on the web too. */}
+        {/* Out of the Tab order: the focus starts on the card's button, and Escape dismisses. */}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
+          tabIndex={-1}
           testID="dialogOverlay"
           style={styles.overlay}
         />

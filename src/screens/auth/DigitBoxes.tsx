@@ -20,6 +20,8 @@ export type DigitBoxesProps = {
   accessibilityLabel: string;
   boxStyle?: ViewStyle;
   containerStyle?: ViewStyle;
+  /** The form's main action, run by Enter in the boxes (see `MyInput`). */
+  onSubmit?: () => void;
   ref?: Ref<DigitBoxesHandle>;
 };
 
@@ -33,6 +35,7 @@ export function DigitBoxes({
   accessibilityLabel,
   boxStyle,
   containerStyle,
+  onSubmit,
   ref,
 }: DigitBoxesProps) {
   return (
@@ -50,7 +53,12 @@ export function DigitBoxes({
         pinCodeTextStyle: styles.digit,
       }}
       textProps={{ testID: `${testID}Digit` }}
-      textInputProps={{ testID, accessibilityLabel }}
+      textInputProps={{
+        testID,
+        accessibilityLabel,
+        onSubmitEditing: onSubmit,
+        blurOnSubmit: onSubmit ? false : undefined,
+      }}
     />
   );
 }

@@ -39,6 +39,7 @@ export function ForgetPassword({ navigation }: Props) {
         type="email-address"
         value={email}
         onChangeText={setEmail}
+        onSubmit={handleSubmit}
         testID="forgetPasswordEmailInput"
       />
     </ScreenFrame>

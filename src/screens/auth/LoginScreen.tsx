@@ -15,6 +15,7 @@ import { ColorConstants, ScreenConstant } from '@/ui/theme';
 import { useStillShown } from '../useStillShown';
 import { validateLoginInputs } from './authChecks';
 import { asApiError, lostToOffline } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'login'>;
 
@@ -27,6 +28,8 @@ export function LoginScreen({ navigation }: Props) {
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
   const shown = useStillShown();
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleLogin);
 
   async function handleLogin() {
     const checked = validateLoginInputs({ number, password });
@@ -62,6 +65,7 @@ export function LoginScreen({ navigation }: Props) {
         password
         value={password}
         onChangeText={setPassword}
+        onSubmit={submit}
         testID="loginPasswordInput"
       />
       <View style={styles.forgot}>
@@ -77,7 +81,7 @@ export function LoginScreen({ navigation }: Props) {
       <MyButton
         text={isLoading ? 'Logging in...' : 'Login'}
         isLoading={isLoading}
-        onPress={handleLogin}
+        onPress={submit}
         testID="loginSubmitButton"
       />
       <MyPressable

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyIcon } from '@/ui/controls';
 import { ColorConstants, ScreenConstant, Shadows } from '@/ui/theme';
+import { useTypedDigits } from '@/ui/typedDigits';
 
 export type KeyboardHandle = {
   /** Empties the keypad's own text (the owner resets its boxes itself). */
@@ -16,6 +17,10 @@ export type MyVirtualKeyBoardProps = {
   leftKey?: ReactNode;
   /** Prefix of the keys' test ids: `${prefix}Key1`, `${prefix}Backspace`. */
   testIDPrefix: string;
+  /** The most digits the text holds; a further digit is ignored. No limit when absent. */
+  maxLength?: number;
+  /** Digits and Backspace typed on a physical keyboard press the keys (while the screen is shown). */
+  typing?: boolean;
   ref?: Ref<KeyboardHandle>;
 };
 
@@ -25,8 +30,15 @@ const ROWS = [
   ['7', '8', '9'],
 ];
 
-/** On-screen number pad; its text has no length limit, the digit boxes cut it to size. */
-export function MyVirtualKeyBoard({ onChange, leftKey, testIDPrefix, ref }: MyVirtualKeyBoardProps) {
+/** On-screen number pad; without `maxLength` its text has no limit, and the digit boxes cut it to size. */
+export function MyVirtualKeyBoard({
+  onChange,
+  leftKey,
+  testIDPrefix,
+  maxLength = Number.POSITIVE_INFINITY,
+  typing = false,
+  ref,
+}: MyVirtualKeyBoardProps) {
   // A ref, not state: quick presses must each see the text the previous one left.
   const text = useRef('');
 
@@ -37,15 +49,20 @@ export function MyVirtualKeyBoard({ onChange, leftKey, testIDPrefix, ref }: MyVi
   }));
 
   function press(next: string) {
+    if (next.length > maxLength) return;
     text.current = next;
     onChange(next);
   }
+  const typeDigit = (digit: string) => press(text.current + digit);
+  const erase = () => press(text.current.slice(0, -1));
+
+  useTypedDigits(typing, (key) => (key === 'Backspace' ? erase() : typeDigit(key)));
 
   const digitKey = (digit: string) => (
     <Pressable
       key={digit}
       style={({ pressed }) => [styles.key, pressed && styles.pressed]}
-      onPress={() => press(text.current + digit)}
+      onPress={() => typeDigit(digit)}
       accessibilityRole="button"
       accessibilityLabel={digit}
       testID={`${testIDPrefix}Key${digit}`}
@@ -66,7 +83,7 @@ export function MyVirtualKeyBoard({ onChange, leftKey, testIDPrefix, ref }: MyVi
         {digitKey('0')}
         <Pressable
           style={({ pressed }) => [styles.key, pressed && styles.pressed]}
-          onPress={() => press(text.current.slice(0, -1))}
+          onPress={erase}
           accessibilityRole="button"
           accessibilityLabel="Backspace"
           testID={`${testIDPrefix}Backspace`}

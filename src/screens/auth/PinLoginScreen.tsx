@@ -1,3 +1,5 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
@@ -13,6 +15,9 @@ type Props = { navigation: PinNavigation };
 /** Unlocks a restored session; drawn by the welcome route in place of its own content. */
 export function PinLoginScreen({ navigation }: Props) {
   const name = useAppSelector((s) => s.globalState.user?.name);
+  const shown = useIsFocused();
+  // The route stays "welcome": the page's title says which of its faces is shown.
+  useLayoutEffect(() => navigation.setOptions({ title: 'PIN Login' }), [navigation]);
   const {
     boxes,
     keypad,
@@ -58,7 +63,14 @@ export function PinLoginScreen({ navigation }: Props) {
         />
       </View>
       <View style={styles.pad}>
-        <MyVirtualKeyBoard ref={keypad} onChange={handleKeypad} leftKey={fingerprint} testIDPrefix="pin" />
+        <MyVirtualKeyBoard
+          ref={keypad}
+          onChange={handleKeypad}
+          leftKey={fingerprint}
+          testIDPrefix="pin"
+          maxLength={PIN_LENGTH}
+          typing={shown}
+        />
         <MyPressable
           style={styles.link}
           onPress={openPasswordLogin}

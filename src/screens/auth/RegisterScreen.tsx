@@ -10,6 +10,7 @@ import { ColorConstants } from '@/ui/theme';
 import { validateRegisterInputs, type RegisterForm } from './authChecks';
 import { useStillShown } from '../useStillShown';
 import { asApiError } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'register'>;
 
@@ -49,6 +50,8 @@ export function RegisterScreen({ navigation }: Props) {
   const [createAccount, { isLoading }] = useCreateAccountMutation();
   const [form, setForm] = useState(EMPTY_FORM);
   const shown = useStillShown();
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleCreateAccount);
 
   function handleChange(key: keyof RegisterForm, text: string) {
     setForm((current) => ({ ...current, [key]: text }));
@@ -83,15 +86,11 @@ export function RegisterScreen({ navigation }: Props) {
           autoFocus={field.autoFocus}
           value={form[field.key]}
           onChangeText={(text) => handleChange(field.key, text)}
+          onSubmit={field === FIELDS[FIELDS.length - 1] ? submit : undefined}
           testID={field.testID}
         />
       ))}
-      <MyButton
-        text="Create Account"
-        isLoading={isLoading}
-        onPress={handleCreateAccount}
-        testID="registerSubmitButton"
-      />
+      <MyButton text="Create Account" isLoading={isLoading} onPress={submit} testID="registerSubmitButton" />
       <MyPressable
         style={styles.line}
         onPress={() => navigation.navigate('login')}

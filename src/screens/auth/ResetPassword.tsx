@@ -5,6 +5,7 @@ import type { RootStackScreenProps } from '@/routes';
 import { MyInput, ScreenFrame } from '@/ui/controls';
 import { validateNewPassword } from './authChecks';
 import { useResetStep } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'resetPassword'>;
 
@@ -15,6 +16,9 @@ export function ResetPassword({ navigation, route }: Props) {
   const [passwordConfirm, setPasswordConfirm] = useState('');
   // The screen is replaced after a success: its button is not pressed again.
   const step = useResetStep({ success: 'Password reset successful', fallback: 'Something went wrong' }, true);
+
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleResetPassword);
 
   async function handleResetPassword() {
     const checked = validateNewPassword(password, passwordConfirm);
@@ -30,7 +34,7 @@ export function ResetPassword({ navigation, route }: Props) {
       error={step.error}
       action={{
         text: step.busy ? 'Resetting...' : 'Reset Password',
-        onPress: handleResetPassword,
+        onPress: submit,
         disabled: step.busy,
       }}
       testID="resetPassword"
@@ -49,6 +53,7 @@ export function ResetPassword({ navigation, route }: Props) {
         password
         value={passwordConfirm}
         onChangeText={setPasswordConfirm}
+        onSubmit={step.busy ? undefined : submit}
         testID="resetPasswordConfirmInput"
       />
     </ScreenFrame>

@@ -42,6 +42,19 @@ describe('SetPinScreen', () => {
     expect(stackOf(navigation)).toEqual(['createPin', 'bottomTab']);
   });
 
+  test('the screen left beneath the dashboard keeps no trace of the PIN, and starts afresh', async () => {
+    const { navigation } = renderWithProviders({ route: 'createPin' });
+    press('4826');
+    await submit();
+    expect(await screen.findByText('tab bar on home')).toBeTruthy();
+    // What a Back from the dashboard would show again.
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(stackOf(navigation)).toEqual(['createPin']));
+    expect(shownDigits()).toBe('');
+    press('1');
+    expect(shownDigits()).toBe('1');
+  });
+
   test('a new PIN starts the count of wrong PINs afresh', async () => {
     // A run of 4 wrong PINs before this password login: one more would have dropped the session.
     rememberSession({ pin: '0123' });
@@ -88,16 +101,14 @@ describe('SetPinScreen', () => {
     expect(stackOf(navigation)).toEqual(['createPin']);
   });
 
-  test('digits after the fourth do not show, yet each takes one backspace before the fourth goes', () => {
+  test('digits after the fourth are ignored: one backspace then takes the fourth away', () => {
     renderWithProviders({ route: 'createPin' });
     press('123456');
     expect(shownDigits()).toBe('1234');
     press('<');
-    expect(shownDigits()).toBe('1234');
-    press('<');
-    expect(shownDigits()).toBe('1234');
-    press('<');
     expect(shownDigits()).toBe('123');
+    press('5');
+    expect(shownDigits()).toBe('1235');
   });
 
   test('backspace on an empty entry leaves it empty; the keypad then starts afresh', () => {

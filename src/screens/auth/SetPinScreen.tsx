@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -7,14 +8,16 @@ import { MyButton, ScreenFrame, Title } from '@/ui/controls';
 import { toast } from '@/ui/notices';
 import { ColorConstants, ENTRY_DURATION_MS, ScreenConstant } from '@/ui/theme';
 import { DigitBoxes, PIN_LENGTH, type DigitBoxesHandle } from './DigitBoxes';
-import { MyVirtualKeyBoard } from './MyVirtualKeyBoard';
+import { MyVirtualKeyBoard, type KeyboardHandle } from './MyVirtualKeyBoard';
 import { EntryView } from '@/ui/controls/EntryView';
 
 type Props = RootStackScreenProps<'createPin'>;
 
 export function SetPinScreen({ navigation }: Props) {
   const boxes = useRef<DigitBoxesHandle>(null);
+  const keypad = useRef<KeyboardHandle>(null);
   const [pin, setPin] = useState('');
+  const shown = useIsFocused();
 
   useEffect(() => {
     Keyboard.dismiss();
@@ -30,6 +33,10 @@ export function SetPinScreen({ navigation }: Props) {
     // Kept as text so leading zeros survive.
     await saveData(pin, STORAGE_KEYS.pin);
     await saveData(0, STORAGE_KEYS.pinAttempts);
+    // The screen stays beneath the dashboard: the PIN it shows in clear must not stay with it.
+    boxes.current?.clear();
+    keypad.current?.clear();
+    setPin('');
     navigation.navigate('bottomTab', { screen: 'home' });
   }
 
@@ -49,7 +56,13 @@ export function SetPinScreen({ navigation }: Props) {
         />
       </EntryView>
       <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS}>
-        <MyVirtualKeyBoard onChange={handleKeypad} testIDPrefix="setPin" />
+        <MyVirtualKeyBoard
+          ref={keypad}
+          onChange={handleKeypad}
+          testIDPrefix="setPin"
+          maxLength={PIN_LENGTH}
+          typing={shown}
+        />
         <MyButton text="Continue" onPress={handleSubmit} mt={20} testID="setPinSubmitButton" />
       </EntryView>
     </ScreenFrame>

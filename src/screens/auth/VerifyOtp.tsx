@@ -8,6 +8,7 @@ import { ColorConstants } from '@/ui/theme';
 import { DigitBoxes } from './DigitBoxes';
 import { CODE_LENGTH, validateResetCode } from './authChecks';
 import { useResetStep } from './outcomes';
+import { useOneAtATime } from '../useOneAtATime';
 
 type Props = RootStackScreenProps<'verifyOtp'>;
 
@@ -19,6 +20,9 @@ export function VerifyOtp({ navigation, route }: Props) {
     { success: 'OTP verified successfully', fallback: 'Invalid OTP. Please try again.' },
     true,
   );
+
+  const oneAtATime = useOneAtATime();
+  const submit = () => void oneAtATime(handleVerify);
 
   async function handleVerify() {
     const checked = validateResetCode(token);
@@ -35,13 +39,14 @@ export function VerifyOtp({ navigation, route }: Props) {
       titleColor={ColorConstants.primary}
       intro="Enter the 6-digit code sent to your email address."
       error={step.error}
-      action={{ text: step.busy ? 'Verifying...' : 'Verify OTP', onPress: handleVerify, disabled: step.busy }}
+      action={{ text: step.busy ? 'Verifying...' : 'Verify OTP', onPress: submit, disabled: step.busy }}
       back={{ text: 'Back', onPress: () => navigation.goBack() }}
       testID="verifyOtp"
     >
       <DigitBoxes
         count={CODE_LENGTH}
         onChange={setToken}
+        onSubmit={step.busy ? undefined : submit}
         autoFocus
         testID="verifyOtpInput"
         accessibilityLabel="Reset code"

@@ -39,6 +39,8 @@ export function Airtime({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const money = useMoneyMove(FAILURE, UNEXPECTED);
 
+  const purchase = money.press(handlePurchase);
+
   async function handlePurchase() {
     const checked = validateInputs({ network, amount, phone });
     if ('problem' in checked) return toast('danger', checked.problem.title, checked.problem.body);
@@ -63,7 +65,13 @@ export function Airtime({ navigation }: Props) {
         onChangeText={setPhone}
         testID="airtimePhoneInput"
       />
-      <NumberField label="Enter amount" value={amount} onChangeText={setAmount} testID="airtimeAmountInput" />
+      <NumberField
+        label="Enter amount"
+        value={amount}
+        onChangeText={setAmount}
+        onSubmit={purchase}
+        testID="airtimeAmountInput"
+      />
       <View style={styles.presets}>
         {PRESETS.map((preset) => (
           <PresetTile key={preset} amount={preset} chosen={amount === String(preset)} onPress={setAmount} />
@@ -71,7 +79,7 @@ export function Airtime({ navigation }: Props) {
       </View>
       <MyButton
         text="Purchase Airtime"
-        onPress={money.press(handlePurchase)}
+        onPress={purchase}
         isLoading={money.busy}
         mt={20}
         testID="airtimePurchaseButton"

@@ -68,7 +68,13 @@ export function Alpha({ navigation }: Props) {
         searchPlaceholder="Search plan"
         testID="alphaPlanList"
       />
-      <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="alphaPhoneInput" />
+      <PhoneField
+        label="Phone number"
+        value={phone}
+        onChangeText={setPhone}
+        onSubmit={money.press(handleClick)}
+        testID="alphaPhoneInput"
+      />
       <MyButton
         text="Proceed"
         onPress={money.press(handleClick)}

@@ -190,6 +190,7 @@ export function CableSub({ navigation }: Props) {
         label="Enter Card Number"
         value={meterNumber}
         onChangeText={changeCard}
+        onSubmit={proceedShown ? money.press(handleSubmit) : undefined}
         testID="tvCardInput"
       />
       {holder !== '' && (

@@ -100,7 +100,13 @@ export function Data({ navigation }: Props) {
         placeholder="Choose a plan"
         testID="dataPlanList"
       />
-      <PhoneField label="Phone number" value={phone} onChangeText={setPhone} testID="dataPhoneInput" />
+      <PhoneField
+        label="Phone number"
+        value={phone}
+        onChangeText={setPhone}
+        onSubmit={money.press(handleClick)}
+        testID="dataPhoneInput"
+      />
       <MyButton
         text="Buy Data"
         onPress={money.press(handleClick)}

@@ -124,7 +124,7 @@ describe('Electricity purchase', () => {
       body: 'Electricity purchase successful',
     });
     await waitFor(() => expect(currentRoute()).toBe('success screen'));
-    expect(screen.getByTestId('successMessage')).toHaveTextContent('Your token is 12345678901234567890', {
+    expect(screen.getByTestId('successToken')).toHaveTextContent('1234-5678-9012-3456-7890', {
       exact: true,
     });
   });

@@ -119,6 +119,7 @@ export function Electricity({ navigation }: Props) {
         label="Enter Amount"
         value={amount}
         onChangeText={setAmount}
+        onSubmit={money.press(handleClick)}
         testID="electricityAmountInput"
       />
       <MyButton

@@ -78,7 +78,13 @@ export function Exam({ navigation }: Props) {
         testID="examBoardList"
       />
       <Gap />
-      <NumberField label="Quantity" value={quantity} onChangeText={setQuantity} testID="examQuantityInput" />
+      <NumberField
+        label="Quantity"
+        value={quantity}
+        onChangeText={setQuantity}
+        onSubmit={money.press(handleBuyExamPin)}
+        testID="examQuantityInput"
+      />
       <MyButton
         text="Proceed"
         onPress={money.press(handleBuyExamPin)}

@@ -80,6 +80,7 @@ export function Kirani({ navigation }: Props) {
         label="Phone Number"
         value={phoneNumber}
         onChangeText={changePhone}
+        onSubmit={money.press(handleSubmit)}
         testID="kiraniPhoneInput"
       />
       <MyButton

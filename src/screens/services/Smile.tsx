@@ -84,7 +84,12 @@ export function Smile({ navigation }: Props) {
       />
       {accountType !== '' && (
         <EntryView entry="fadeIn" duration={NUMBER_FADE_MS}>
-          <SmileNumberField accountType={accountType} value={number} onChangeText={setNumber} />
+          <SmileNumberField
+            accountType={accountType}
+            value={number}
+            onChangeText={setNumber}
+            onSubmit={money.press(handleClick)}
+          />
         </EntryView>
       )}
       <MyButton
@@ -103,10 +108,12 @@ function SmileNumberField({
   accountType,
   value,
   onChangeText,
+  onSubmit,
 }: {
   accountType: SmileAccountType;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit: () => void;
 }) {
   const prefixed = accountType === 'Phone Number';
   return (
@@ -116,6 +123,7 @@ function SmileNumberField({
         type="number-pad"
         value={value}
         onChangeText={onChangeText}
+        onSubmit={onSubmit}
         sx={prefixed && styles.prefixedField}
         testID="smileNumberInput"
       />

@@ -5,6 +5,9 @@ import { USER_RECORD } from '../../../test/fixtures';
 import { expectNoNotice } from '../../../test/notices';
 import { renderWithProviders, signedInState } from '../../../test/renderWithProviders';
 import { logout } from '@/state/session';
+import * as Clipboard from 'expo-clipboard';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let net: FakeFetch;
 
@@ -94,6 +97,32 @@ describe('SuccessScreen message line', () => {
       exact: true,
     });
   });
+});
+
+describe('SuccessScreen electricity token', () => {
+  test.each([
+    ['20 digits', '31322310458812345678', '3132-2310-4588-1234-5678'],
+    ['a length not a multiple of four', '1234567', '1234-567'],
+  ])(
+    '%s show in groups of four, large, with a copy control for the digits',
+    async (_name, digits, grouped) => {
+      open(`Your token is ${digits}`);
+      expect(screen.getByTestId('successToken')).toHaveTextContent(grouped, { exact: true });
+      expect(screen.getByText('Your token is')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy token' })));
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith(digits);
+      expect(screen.getByRole('button', { name: 'Token copied' })).toBeOnTheScreen();
+    },
+  );
+
+  test.each(['Your token is ', 'Your token is 1234', 'Paid. Your token is 123456789'])(
+    '%j is an ordinary message line, without a copy control',
+    (message) => {
+      open(message);
+      expect(screen.queryByTestId('successToken')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Copy token' })).toBeNull();
+    },
+  );
 });
 
 describe('SuccessScreen buttons', () => {

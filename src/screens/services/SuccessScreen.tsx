@@ -1,18 +1,79 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi } from '@/api/authApi';
 import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { loginUser } from '@/state/session';
 import type { AppDispatch, RootState } from '@/state/store';
-import { MyButton, ScreenFrame, Title } from '@/ui/controls';
+import { MyButton, MyIcon, MyPressable, ScreenFrame, Title } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'success screen'>;
 
 const picture = require('@/assets/success.png');
+
+/** The electricity screen's line for a bought token; a token is 20 digits, read out in fours. */
+const TOKEN_LINE = /^Your token is (\d{5,})$/;
+/** How long the check mark stays after a copy. */
+const COPIED_MS = 1000;
+
+/** "31322310..." as the history card shows it: "3132-2310-...". */
+export function groupToken(digits: string): string {
+  return digits.replace(/(\d{4})(?=\d)/g, '$1-');
+}
+
+/** A token large enough to read aloud to a meter, in groups, with a control that copies its digits. */
+function TokenLine({ digits }: { digits: string }) {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  function copy() {
+    setCopied(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+    // A failed write shows nothing: the check mark has already answered the press.
+    Clipboard.setStringAsync(digits).catch(() => undefined);
+  }
+  return (
+    <View style={styles.tokenBox} testID="successMessage">
+      <Text style={styles.tokenLabel}>Your token is</Text>
+      <View style={styles.tokenRow}>
+        <Text style={styles.token} selectable testID="successToken">
+          {groupToken(digits)}
+        </Text>
+        <MyPressable
+          onPress={copy}
+          accessibilityLabel={copied ? 'Token copied' : 'Copy token'}
+          testID="successTokenCopy"
+          style={styles.copy}
+        >
+          <MyIcon
+            name={copied ? 'checkmark-outline' : 'copy-outline'}
+            color={ColorConstants.primary}
+            size={24}
+          />
+        </MyPressable>
+      </View>
+    </View>
+  );
+}
+
+function MessageLine({ message }: { message: string }) {
+  const token = TOKEN_LINE.exec(message)?.[1];
+  if (token !== undefined) return <TokenLine digits={token} />;
+  return <Title text={message} small style={styles.message} testID="successMessage" />;
+}
 
 /**
  * Fetches the user's details afresh once per opening, so the new balance shows everywhere; a
@@ -56,7 +117,7 @@ export function SuccessScreen({ navigation, route }: Props) {
           accessibilityIgnoresInvertColors
         />
         <Title text="Transaction Success" headerSmall color={ColorConstants.primary} style={styles.heading} />
-        {message ? <Title text={message} small style={styles.message} testID="successMessage" /> : null}
+        {message ? <MessageLine message={message} /> : null}
         <View style={styles.actions}>
           <MyButton text="Buy Again" onPress={() => navigation.goBack()} testID="successBuyAgain" />
           <Title text="No Thanks" link onPress={noThanks} mt={16} testID="successNoThanks" />
@@ -72,5 +133,19 @@ const styles = StyleSheet.create({
   // Drawn close under the picture, over its lower margin.
   heading: { marginTop: -50 },
   message: { marginTop: 12, paddingHorizontal: 10, lineHeight: 22 },
+  tokenBox: { marginTop: 12, paddingHorizontal: 10, alignItems: 'center', maxWidth: '100%' },
+  tokenLabel: { fontSize: 15, color: ColorConstants.font },
+  // The copy control stays beside the token; a narrow window wraps the token itself, between groups.
+  tokenRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  token: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: ColorConstants.primary,
+    fontVariant: ['tabular-nums'],
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  copy: { padding: 8, marginLeft: 4 },
   actions: { width: '80%', marginTop: 30 },
 });

@@ -16,11 +16,12 @@ function serve() {
 }
 
 describe('Electricity token', () => {
-  test.each<[string, unknown, string]>([
-    ['a token sent as text', '1234-5678-9012', 'Your token is 1234-5678-9012'],
-    ['a token sent as a number', 12345678901234, 'Your token is 12345678901234'],
-    ['a token of 0', 0, 'Your token is 0'],
-  ])('%s shows on the success screen', async (_case, token, line) => {
+  test.each<[string, unknown, string, string]>([
+    ['a token sent as text', '1234-5678-9012', 'successMessage', 'Your token is 1234-5678-9012'],
+    // A token shows in groups of four beside its copy control; a one-digit "token" is a plain line.
+    ['a token sent as a number', 12345678901234, 'successToken', '1234-5678-9012-34'],
+    ['a token of 0', 0, 'successMessage', 'Your token is 0'],
+  ])('%s shows on the success screen', async (_case, token, testID, line) => {
     serve();
     net.on('GET', 'services/electricity/plans', {
       body: { status: 'success', data: [{ discoId: 'eko', name: 'Eko Electric' }] },
@@ -39,7 +40,7 @@ describe('Electricity token', () => {
 
     await expectNotice({ form: 'toast', kind: 'success', title: 'Success', body: 'Token sent' });
     await waitFor(() => expect(currentRoute()).toBe('success screen'));
-    expect(screen.getByTestId('successMessage')).toHaveTextContent(line, { exact: true });
+    expect(screen.getByTestId(testID)).toHaveTextContent(line, { exact: true });
   });
 });
 

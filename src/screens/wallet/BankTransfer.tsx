@@ -83,6 +83,7 @@ function VerificationForm() {
             placeholder={numberLabel(method)}
             value={idNumber}
             onChangeText={setIdNumber}
+            onSubmit={() => void oneAtATime(handleVerify)}
             type="number-pad"
             testID="bankTransferNumberInput"
           />

@@ -6,7 +6,7 @@ import { getTransactions } from '@/api/plain';
 import type { TransactionRecord } from '@/api/types';
 import type { TabScreenProps } from '@/routes';
 import { useAppSelector } from '@/state/hooks';
-import { Loader, ScreenFrame, Title } from '@/ui/controls';
+import { Loader, RefreshButton, ScreenFrame, Title, usePull } from '@/ui/controls';
 import { LongList } from '@/ui/controls/LongList';
 import { toast } from '@/ui/notices';
 import { ColorConstants } from '@/ui/theme';
@@ -35,6 +35,9 @@ export function History(_props: Props) {
     setRecords(result.data.data ?? []);
   }, [token]);
 
+  const refresh = useCallback(() => void load(), [load]);
+  const pull = usePull(refresh);
+
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
@@ -52,12 +55,14 @@ export function History(_props: Props) {
         keyExtractor={keyOf}
         showsVerticalScrollIndicator={false}
         refreshing={busy}
-        onRefresh={() => void load()}
+        onRefresh={refresh}
+        {...pull.handlers}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <Title text="No History" headerSmall style={styles.empty} testID="historyEmpty" />
         }
       />
+      <RefreshButton onPress={refresh} style={styles.refresh} testID="historyRefresh" />
       <Loader isLoading={busy} />
     </ScreenFrame>
   );
@@ -67,6 +72,7 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: ColorConstants.canvas },
   column: { paddingBottom: 0 },
   heading: { marginTop: 12 },
+  refresh: { position: 'absolute', top: 8, right: 16 },
   rule: { height: 1, backgroundColor: ColorConstants.grayLight, marginVertical: 10 },
   list: { paddingBottom: 20 },
   empty: { marginTop: 40 },

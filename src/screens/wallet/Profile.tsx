@@ -49,11 +49,11 @@ export function Profile({ navigation }: Props) {
           <MyIcon name="person" color={ColorConstants.primary} size={30} />
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={2} testID="profileName">
+          <Text style={styles.name} testID="profileName">
             {name === '' ? 'User' : name}
           </Text>
-          {/* A long address is shortened rather than broken inside a word. */}
-          <Text style={styles.email} numberOfLines={1} testID="profileEmail">
+          {/* Shown whole: a long address wraps, breaking inside a word only where it must. */}
+          <Text style={styles.email} testID="profileEmail">
             {email}
           </Text>
         </View>

@@ -67,6 +67,7 @@ export function WalletTransfer(_props: Props) {
         placeholder="Phone Number or Email"
         value={recipient}
         onChangeText={setRecipient}
+        onSubmit={money.press(handleContinue)}
         testID="walletTransferRecipientInput"
       />
     </ScreenFrame>

@@ -50,7 +50,13 @@ export function WithdrawEarning({ navigation }: Props) {
       action={{ text: 'Continue', onPress: money.press(handleContinue), isLoading: money.busy }}
       testID="withdraw"
     >
-      <NumberField label="Amount" value={amount} onChangeText={setAmount} testID="withdrawAmountInput" />
+      <NumberField
+        label="Amount"
+        value={amount}
+        onChangeText={setAmount}
+        onSubmit={money.press(handleContinue)}
+        testID="withdrawAmountInput"
+      />
       <Title
         text="Minimum amount to withdraw is N500"
         small

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { ColorConstants, FIELD_BOX } from '../theme';
+import { useListKeys } from './listKeys';
 import { MyIcon } from './MyIcon';
 
 type Choice = { label: string; index: number; testID: string };
@@ -39,6 +40,8 @@ export function ChoiceList({
     testID: optionTestID(label, index),
   }));
   const picked = choices.find((c) => c.label === value);
+  const [open, setOpen] = useState(false);
+  useListKeys(open);
   return (
     <Dropdown
       data={choices}
@@ -46,6 +49,8 @@ export function ChoiceList({
       valueField="index"
       value={picked ?? null}
       onChange={(choice) => onPick(choice.label)}
+      onFocus={() => setOpen(true)}
+      onBlur={() => setOpen(false)}
       placeholder={placeholder}
       testID={testID}
       itemTestIDField="testID"

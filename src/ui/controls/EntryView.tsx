@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenConstant } from '../theme';
+import { NATIVE_DRIVER } from '../motion';
 
 /** The ways a block enters the screen when first drawn. */
 export type EntryKind =
@@ -95,7 +96,7 @@ export function EntryView({ entry, duration, delay = 0, style, testID, children 
       duration,
       delay: Math.max(0, delay - (Date.now() - drawnAt)),
       easing: entry === 'slideInDown' ? EASE_IN_PLACE : entry.startsWith('bounce') ? Easing.linear : EASE,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

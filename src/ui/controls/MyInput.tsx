@@ -18,6 +18,11 @@ export type MyInputProps = {
   testID?: string;
   maxLength?: number;
   editable?: boolean;
+  /**
+   * The form's main action, run by Enter (or the phone keyboard's Go key) in this field: given to
+   * the last field of a form, with the same guarded function its main button runs.
+   */
+  onSubmit?: () => void;
 };
 
 /** A labelled, controlled text field; screens validate and trim on their own. */
@@ -33,6 +38,7 @@ export function MyInput({
   testID,
   maxLength,
   editable,
+  onSubmit,
 }: MyInputProps) {
   return (
     <View style={styles.wrapper}>
@@ -52,6 +58,10 @@ export function MyInput({
         autoCorrect={false}
         maxLength={maxLength}
         editable={editable}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        // The field keeps the focus, so a refused form is mended where it was typed.
+        blurOnSubmit={onSubmit ? false : undefined}
         testID={testID}
         accessibilityLabel={placeholder}
       />

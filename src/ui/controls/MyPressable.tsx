@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressedByKeys } from './keys';
+
 export type MyPressableProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -12,7 +14,7 @@ export type MyPressableProps = {
   disabled?: boolean;
 };
 
-/** Shrinks its content to 95 % while a finger is down. */
+/** Shrinks its content to 95 % while a finger is down. A link is pressed by Enter and Space too. */
 export function MyPressable({
   children,
   style,
@@ -25,6 +27,7 @@ export function MyPressable({
   return (
     <Pressable
       onPress={onPress}
+      {...(accessibilityRole === 'link' && !disabled ? pressedByKeys(onPress) : {})}
       disabled={disabled}
       testID={testID}
       accessibilityRole={accessibilityRole}

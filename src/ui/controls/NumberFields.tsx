@@ -6,6 +6,8 @@ export type NumberFieldProps = {
   onChangeText: (text: string) => void;
   testID?: string;
   maxLength?: number;
+  /** Run by Enter in the field: see `MyInput`. */
+  onSubmit?: () => void;
 };
 
 /** A phone number as typed, with the phone keypad. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ColorConstants, ScreenConstant } from '../theme';
+import { pressedByKeys } from './keys';
 
 const narrow = ScreenConstant.width <= 400;
 
@@ -59,6 +60,8 @@ export function Title({
       testID={testID}
       numberOfLines={numberOfLines}
       onPress={onPress}
+      // A link is a stop of the Tab order on the web, which leaves its keys to us (a button has its own).
+      {...(link ? pressedByKeys(onPress) : {})}
       accessibilityRole={onPress ? (link ? 'link' : 'button') : header || headerSmall ? 'header' : undefined}
       accessibilityLabel={onPress ? label : undefined}
     >

@@ -18,6 +18,7 @@ export const IONICONS = [
   'logo-whatsapp',
   'pencil',
   'person',
+  'refresh',
   'search',
   'share',
   'star',

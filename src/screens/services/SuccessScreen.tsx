@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi } from '@/api/authApi';
@@ -8,7 +7,8 @@ import type { RootStackScreenProps } from '@/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { loginUser } from '@/state/session';
 import type { AppDispatch, RootState } from '@/state/store';
-import { MyButton, MyIcon, MyPressable, ScreenFrame, Title } from '@/ui/controls';
+import { MyButton, ScreenFrame, Title } from '@/ui/controls';
+import { CopyButton } from '@/ui/controls/CopyButton';
 import { ColorConstants } from '@/ui/theme';
 
 type Props = RootStackScreenProps<'success screen'>;
@@ -17,8 +17,6 @@ const picture = require('@/assets/success.png');
 
 /** The electricity screen's line for a bought token; a token is 20 digits, read out in fours. */
 const TOKEN_LINE = /^Your token is (\d{5,})$/;
-/** How long the check mark stays after a copy. */
-const COPIED_MS = 1000;
 
 /** "31322310..." as the history card shows it: "3132-2310-...". */
 export function groupToken(digits: string): string {
@@ -27,24 +25,6 @@ export function groupToken(digits: string): string {
 
 /** A token large enough to read aloud to a meter, in groups, with a control that copies its digits. */
 function TokenLine({ digits }: { digits: string }) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  function copy() {
-    setCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCopied(false);
-    }, COPIED_MS);
-    // A failed write shows nothing: the check mark has already answered the press.
-    Clipboard.setStringAsync(digits).catch(() => undefined);
-  }
   return (
     <View style={styles.tokenBox} testID="successMessage">
       <Text style={styles.tokenLabel}>Your token is</Text>
@@ -52,18 +32,13 @@ function TokenLine({ digits }: { digits: string }) {
         <Text style={styles.token} selectable testID="successToken">
           {groupToken(digits)}
         </Text>
-        <MyPressable
-          onPress={copy}
-          accessibilityLabel={copied ? 'Token copied' : 'Copy token'}
+        <CopyButton
+          value={digits}
+          label="Copy token"
+          copiedLabel="Token copied"
           testID="successTokenCopy"
           style={styles.copy}
-        >
-          <MyIcon
-            name={copied ? 'checkmark-outline' : 'copy-outline'}
-            color={ColorConstants.primary}
-            size={24}
-          />
-        </MyPressable>
+        />
       </View>
     </View>
   );

@@ -1,14 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyIcon, MyPressable } from '@/ui/controls';
+import { CopyButton } from '@/ui/controls/CopyButton';
 import { ColorConstants, Shadows } from '@/ui/theme';
 import { EntryView } from '@/ui/controls/EntryView';
 
 const ENTRY_MS = 2000;
-/** How long the check mark stays after the last copy. */
-const COPIED_MS = 1000;
 const EMPTY_NUMBER = '000000000';
 const RESERVED_PREFIX = 'ZED / molvarine-';
 
@@ -35,27 +31,6 @@ export function BankItem({
   hideName = false,
   testID = 'bankItem',
 }: BankItemProps) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  function handleCopy() {
-    setCopied(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCopied(false);
-    }, COPIED_MS);
-    // A failed write shows nothing: the check mark has already answered the press.
-    Clipboard.setStringAsync(number).catch(() => undefined);
-  }
-
   return (
     <EntryView entry="bounceInDown" duration={ENTRY_MS} style={styles.card} testID={testID}>
       <Text style={styles.bankName} testID={`${testID}BankName`}>
@@ -65,19 +40,14 @@ export function BankItem({
         <Text style={styles.number} testID={`${testID}Number`} selectable>
           {number === '' ? EMPTY_NUMBER : number}
         </Text>
-        <MyPressable
-          onPress={handleCopy}
-          accessibilityLabel={copied ? 'Account number copied' : 'Copy account number'}
+        <CopyButton
+          value={number}
+          label="Copy account number"
+          copiedLabel="Account number copied"
           testID={`${testID}Copy`}
+          iconTestID={{ idle: `${testID}CopyIcon`, copied: `${testID}Copied` }}
           style={styles.copy}
-        >
-          <MyIcon
-            name={copied ? 'checkmark-outline' : 'copy-outline'}
-            color={ColorConstants.primary}
-            size={24}
-            testID={copied ? `${testID}Copied` : `${testID}CopyIcon`}
-          />
-        </MyPressable>
+        />
       </View>
       <Text style={styles.name} testID={`${testID}Name`}>
         {nameLine(name, hideName)}

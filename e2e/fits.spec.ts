@@ -45,3 +45,45 @@ for (const width of [320, 390]) {
     });
   });
 }
+
+const DASHBOARDS = [
+  { width: 320, height: 640, deviceScaleFactor: 1 },
+  { width: 640, height: 400, deviceScaleFactor: 2 },
+];
+
+for (const { width, height, deviceScaleFactor } of DASHBOARDS) {
+  test.describe(`the dashboard at ${width}x${height}x${deviceScaleFactor}, a mouse and no touch`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor, hasTouch: false });
+
+    test('the tiles line up with the column and a long first name stays clear of the refresh button', async ({
+      page,
+    }) => {
+      await fundedUser(page, 'oluwaseyifunmi', 'adebayo', 0);
+      const card = await settled(shown(page.getByTestId('homeBalanceCard')));
+      const refresh = await settled(shown(page.getByTestId('homeScrollRefresh')));
+      const greeting = shown(page.getByTestId('homeGreeting'));
+      await expect(greeting).toHaveText('Oluwaseyifunmi');
+
+      const box = async (l: Locator) => {
+        const b = await l.boundingBox();
+        if (!b) throw new Error(`${l} not on screen`);
+        return b;
+      };
+      const column = await box(card);
+      for (const row of [
+        ['homeAirtimeTile', 'homeSmileVoiceTile'],
+        ['homeOrderSimCardTile', 'homeMoreTile'],
+      ]) {
+        const [first, last] = [
+          await box(shown(page.getByTestId(row[0]))),
+          await box(shown(page.getByTestId(row[1]))),
+        ];
+        expect(Math.abs(first.x - column.x)).toBeLessThanOrEqual(1);
+        expect(Math.abs(last.x + last.width - (column.x + column.width))).toBeLessThanOrEqual(1);
+      }
+      const [name, button] = [await box(greeting), await box(refresh)];
+      expect(name.x + name.width).toBeLessThanOrEqual(button.x);
+      expect(await greeting.evaluate((el) => el.scrollWidth > el.clientWidth + 1)).toBe(false);
+    });
+  });
+}

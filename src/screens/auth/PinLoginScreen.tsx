@@ -88,8 +88,8 @@ export function PinLoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   greeting: { alignItems: 'center' },
   logo: { width: 200, height: 100 },
-  // The four boxes stay one group on a wide window.
-  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320 },
+  // The four boxes stay one group on a wide window, and clear of the keypad on a short one.
+  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320, marginVertical: 8 },
   pad: { alignItems: 'center' },
   link: { marginTop: 20 },
 });

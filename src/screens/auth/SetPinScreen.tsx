@@ -70,6 +70,6 @@ export function SetPinScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // The four boxes stay one group on a wide window.
-  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320 },
+  // The four boxes stay one group on a wide window, and clear of the keypad on a short one.
+  boxes: { width: ScreenConstant.width * 0.8, maxWidth: 320, marginVertical: 8 },
 });

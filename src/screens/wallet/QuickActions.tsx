@@ -157,7 +157,8 @@ export function QuickActions() {
 const styles = StyleSheet.create({
   block: { marginTop: 20 },
   heading: { marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
+  // The outer tiles line up with the column's edges, as the heading and the cards above do.
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   // Three frames of one size, so the tile's small icons read as one set.
   logos: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   logoFrame: {

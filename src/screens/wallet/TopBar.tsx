@@ -5,6 +5,7 @@ import { formatMoney } from '@/ui/format';
 import { ColorConstants, ENTRY_DURATION_MS } from '@/ui/theme';
 import { BalanceText } from './BalanceText';
 import { EntryView } from '@/ui/controls/EntryView';
+import { useRefreshButtonShown } from '@/ui/controls';
 
 const logo = require('@/assets/logo.png');
 
@@ -24,9 +25,10 @@ export function TopBar() {
   const name = useAppSelector((s) => s.globalState.user?.name);
   const balance = useAppSelector((s) => s.globalState.user?.balance);
   const bonus = useAppSelector((s) => s.globalState.user?.bonus);
+  const refreshShown = useRefreshButtonShown();
   return (
     <EntryView entry="fadeInDown" duration={ENTRY_DURATION_MS} style={styles.block}>
-      <View style={styles.row}>
+      <View style={[styles.row, refreshShown && styles.clearOfRefresh]}>
         <View style={styles.avatar}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Molvarine logo" />
         </View>
@@ -61,6 +63,8 @@ export function TopBar() {
 const styles = StyleSheet.create({
   block: { paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // The refresh button of a window without touch sits in the top corner (16 from the edge, 40 wide).
+  clearOfRefresh: { paddingRight: 64 },
   avatar: {
     width: 54,
     height: 54,
@@ -73,7 +77,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 40, height: 40, resizeMode: 'contain' },
-  greeting: { marginLeft: 12 },
+  greeting: { marginLeft: 12, flexShrink: 1 },
   welcome: { color: ColorConstants.gray, fontSize: 13 },
   name: { color: ColorConstants.primary, fontSize: 26, fontWeight: 'bold' },
   card: {

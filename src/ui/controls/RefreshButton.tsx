@@ -6,6 +6,11 @@ export type RefreshButtonProps = {
   testID?: string;
 };
 
+/** Whether the screen shows a refresh button, so that what lies under its corner can make room. */
+export function useRefreshButtonShown(): boolean {
+  return false;
+}
+
 /** On a phone the content is pulled down to refresh it: no button. */
 export function RefreshButton(_props: RefreshButtonProps) {
   return null;

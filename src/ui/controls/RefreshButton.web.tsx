@@ -16,7 +16,7 @@ function pullImpossible(): boolean {
 }
 
 /** Whether the window has only a mouse, followed as it changes (a tablet's keyboard docked, say). */
-function usePullImpossible(): boolean {
+export function useRefreshButtonShown(): boolean {
   const [impossible, setImpossible] = useState(pullImpossible);
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
@@ -33,7 +33,7 @@ function usePullImpossible(): boolean {
  * and a keyboard reaches it with Tab.
  */
 export function RefreshButton({ onPress, style, testID }: RefreshButtonProps) {
-  const shown = usePullImpossible();
+  const shown = useRefreshButtonShown();
   if (!shown) return null;
   return (
     <Pressable

@@ -9,7 +9,7 @@ export { MyInput, type MyInputProps } from './MyInput';
 export { MyPressable, type MyPressableProps } from './MyPressable';
 export { NumberField, PhoneField, type NumberFieldProps } from './NumberFields';
 export { MyScrollView, type MyScrollViewProps } from './MyScrollView';
-export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
+export { RefreshButton, useRefreshButtonShown, type RefreshButtonProps } from './RefreshButton';
 export { RefreshScroll, type RefreshScrollProps } from './RefreshScroll';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { usePull, type Pull } from './usePull';

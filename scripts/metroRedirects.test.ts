@@ -57,3 +57,37 @@ describe("Metro's redirects of the dropdown's imports", () => {
     expect(resolved('react-native-web/dist/exports/Modal', 'web')).toBe('src/ui/web/listModal.js');
   });
 });
+
+describe("Metro's stand-in for expo-crypto on the web", () => {
+  // Read, not imported: the scripts do not import the app.
+  const standIn = [
+    ...fs
+      .readFileSync(path.join(ROOT, 'src/ui/web/noExpoCrypto.js'), 'utf8')
+      .matchAll(/^export (?:const|function) (\w+)/gm),
+  ].map((m) => m[1]);
+  const FILES = ['src/screens/useIdempotencyKey.ts', 'src/state/secureStorage.ts'];
+
+  function resolvedFrom(file: string, platform: string) {
+    const upstream = () => ({ type: 'sourceFile', filePath: '(upstream)' });
+    const context = { originModulePath: path.join(ROOT, file), resolveRequest: upstream };
+    const result = config.resolver.resolveRequest(context, 'expo-crypto', platform);
+    return result.filePath === '(upstream)' ? '(upstream)' : path.relative(ROOT, result.filePath);
+  }
+
+  test.each(FILES)(
+    '%s: the stand-in on the web, the package on phones, every function it calls there',
+    (file) => {
+      expect(resolvedFrom(file, 'web')).toBe('src/ui/web/noExpoCrypto.js');
+      expect(resolvedFrom(file, 'android')).toBe('(upstream)');
+      const called = [...fs.readFileSync(path.join(ROOT, file), 'utf8').matchAll(/\bCrypto\.(\w+)/g)].map(
+        (m) => m[1],
+      );
+      expect(called.length).toBeGreaterThan(0);
+      expect(standIn).toEqual(expect.arrayContaining(called));
+    },
+  );
+
+  test("another module's expo-crypto is the package", () => {
+    expect(resolvedFrom('src/state/keyStore.web.ts', 'web')).toBe('(upstream)');
+  });
+});

@@ -12,11 +12,17 @@ test('the log of a busy service stays within the files kept, the newest lines in
   const svc = await spawnService({ MOLVARINE_DB: ':memory:', MOLVARINE_LOG_LEVEL: 'info' });
   try {
     const log = await openServiceLog(path.join(dir, 'service.log'), { size: '16k', kept: 3 });
+    let ended = false;
+    let lastLogged!: () => void;
+    const allLogged = new Promise<void>((resolve) => (lastLogged = resolve));
     readline.createInterface({ input: svc.child.stderr!, crlfDelay: Infinity }).on('line', (line) => {
+      if (ended) return;
       log.write(`${line}\n`);
+      // Wait for the last request's line, however busy the machine, rather than a fixed time.
+      if (line.includes('/api/v1/no-such-page-399"')) lastLogged();
     });
     for (let i = 0; i < 400; i++) await svc.call('GET', `/api/v1/no-such-page-${i}`);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await allLogged;
     log.flushSync();
 
     const files = fs.readdirSync(dir).filter((f) => /^service\.\d+\.log$/.test(f));
@@ -27,6 +33,7 @@ test('the log of a busy service stays within the files kept, the newest lines in
     // more was logged than is kept: the oldest lines are gone
     const kept = files.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('');
     expect(kept).not.toContain('/api/v1/no-such-page-0"');
+    ended = true;
     log.end();
   } finally {
     svc.child.kill('SIGTERM');

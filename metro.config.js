@@ -6,7 +6,7 @@ const { iconFonts } = require('./scripts/iconFonts.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-// The app's settings (app.config.ts, from the environment) are baked into the bundle: a change of any
+// The app's settings (app.config.ts, from the environment) are baked into the bundle: a change to one
 // of them must not reuse cached output.
 const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = JSON.stringify({ extra, NODE_ENV: process.env.NODE_ENV ?? '' });

@@ -1,4 +1,4 @@
-/** Which web pages may call the service from a browser: any loopback origin and the configured ones. */
+/** Which web pages may call the service from a browser: every loopback origin and the configured ones. */
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';

@@ -11,6 +11,7 @@ import {
   decodeSimOrder,
   decodeSimPlans,
   decodeSmilePlans,
+  decodeStoredIntents,
   decodeSupport,
   decodeTransactions,
   decodeTvPlans,
@@ -401,4 +402,24 @@ describe('the answers of purchases', () => {
       ...NOT_RECORDS,
     ]);
   });
+});
+
+describe("the money moves' keys read back from secure storage", () => {
+  const entry = { key: 'k-1', at: 1_700_000_000_000 };
+  const NONE = { owner: '', byIntent: {} };
+  table(decodeStoredIntents, [
+    ['a stored copy', { owner: 'u1', byIntent: { a: entry } }, { owner: 'u1', byIntent: { a: entry } }],
+    [
+      'an entry without a key, with an empty key or with a time as text is left out; the rest kept',
+      {
+        owner: 'u1',
+        byIntent: { a: entry, b: { at: 1 }, c: { key: '', at: 1 }, d: { key: 'k', at: '1' }, e: null },
+      },
+      { owner: 'u1', byIntent: { a: entry } },
+    ],
+    ['no owner', { byIntent: { a: entry } }, NONE],
+    ['entries that are a list', { owner: 'u1', byIntent: [entry] }, NONE],
+    ['nothing stored', undefined, NONE],
+    ['a copy that is text', 'u1', NONE],
+  ]);
 });

@@ -9,10 +9,12 @@ import type {
   KiraniAnswer,
   KiraniPlan,
   LoginAnswer,
+  PendingIntent,
   ServiceReply,
   SimOrderAnswer,
   SimPlan,
   SmilePlan,
+  StoredIntents,
   SupportAnswer,
   TransactionRecord,
   TvPlan,
@@ -100,6 +102,19 @@ function listOf<T>(entry: Read<T>): Read<T[]> {
     for (const item of value) {
       const read = entry(item);
       if (read !== FAIL) out.push(read);
+    }
+    return out;
+  };
+}
+
+/** A record whose members that are not of the kind are dropped. */
+function recordOf<T>(entry: Read<T>): Read<Record<string, T>> {
+  return (value) => {
+    if (!isRecord(value)) return FAIL;
+    const out: Record<string, T> = {};
+    for (const [key, item] of Object.entries(value)) {
+      const read = entry(item);
+      if (read !== FAIL) out[key] = read;
     }
     return out;
   };
@@ -219,5 +234,15 @@ export const decodeElectricity: Decoder<ElectricityAnswer> = decoder(
   envelope(object({ message: maybe(text), token: maybe(textOrNumber) })),
 );
 export const decodeSimOrder: Decoder<SimOrderAnswer> = decoder(envelope(simOrder));
+const filledText: Read<string> = (value) => (typeof value === 'string' && value !== '' ? value : FAIL);
+const pendingIntent: Read<PendingIntent> = object({ key: filledText, at: finite });
+const storedIntents = object({ owner: text, byIntent: recordOf(pendingIntent) });
+
+/** The money moves' keys kept in secure storage; a malformed copy reads as none, a malformed entry is left out. */
+export const decodeStoredIntents: Decoder<StoredIntents> = (value) => {
+  const read = storedIntents(value);
+  return read === FAIL ? { owner: '', byIntent: {} } : read;
+};
+
 /** The identity verification answers like a login: the updated user record at `data`. */
 export const decodeIdentity: Decoder<LoginAnswer> = decodeLoginAnswer;

@@ -104,3 +104,9 @@ export function wholeNumber(value: PlanId | undefined): number {
   const digits = /^\s*(\d+)/.exec(value);
   return digits ? Number(digits[1]) : NaN;
 }
+
+/** The key a money move went out under, and when it first went out. */
+export type PendingIntent = { key: string; at: number };
+
+/** The keys of money moves without a final answer, as kept in secure storage for their user. */
+export type StoredIntents = { owner: string; byIntent: Record<string, PendingIntent> };

@@ -24,7 +24,7 @@ export function newIdempotencyKey(): string {
 /**
  * A final answer: carried out, refused, or still going through (a repeat would only be told pending
  * again, for as long as the service keeps the key). An unclear one is told as not confirmed, and its
- * retry goes under the same key as any other move not confirmed, so it cannot be charged twice.
+ * retry goes under the same key as every other move not confirmed, so it cannot be charged twice.
  */
 const answeredByService = (outcome: Outcome) =>
   outcome.error === undefined ||

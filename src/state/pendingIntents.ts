@@ -1,5 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { decodeStoredIntents } from '@/api/decoders';
+import type { PendingIntent, StoredIntents } from '@/api/types';
+
 import { getData, saveData, STORAGE_KEYS } from './secureStorage';
 import { logout } from './session';
 import type { AppDispatch, RootState } from './store';
@@ -10,8 +13,6 @@ import type { AppDispatch, RootState } from './store';
  */
 export const SERVICE_KEEPS_KEYS_MS = 24 * 60 * 60 * 1000;
 
-/** The key a money move went out under, and when it first went out. */
-export type PendingIntent = { key: string; at: number };
 
 export type PendingIntentsState = {
   /** Set once the stored copy has been read into this session. */
@@ -31,7 +32,7 @@ const pending = createSlice({
   name: 'pendingIntents',
   initialState,
   reducers: {
-    intentsRestored(state, action: PayloadAction<Stored & { now: number }>) {
+    intentsRestored(state, action: PayloadAction<StoredIntents & { now: number }>) {
       const { owner, byIntent, now } = action.payload;
       state.restored = true;
       if (owner !== state.owner) return;
@@ -62,30 +63,14 @@ const pending = createSlice({
 const { intentsRestored, intentsOwnedBy, intentSent, intentSettled } = pending.actions;
 export const pendingIntentsReducer = pending.reducer;
 
-/** What is kept in secure storage. */
-type Stored = { owner: string; byIntent: Record<string, PendingIntent> };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The stored copy, with anything malformed left out. */
-async function readStored(): Promise<Stored> {
-  const stored = await getData<unknown>(STORAGE_KEYS.pendingIntents);
-  if (!isRecord(stored) || typeof stored.owner !== 'string' || !isRecord(stored.byIntent)) {
-    return { owner: '', byIntent: {} };
-  }
-  const entries: Record<string, PendingIntent> = {};
-  for (const [intent, entry] of Object.entries(stored.byIntent)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { key, at } = entry as Record<string, unknown>;
-    if (typeof key === 'string' && key !== '' && typeof at === 'number') entries[intent] = { key, at };
-  }
-  return { owner: stored.owner, byIntent: entries };
+async function readStored(): Promise<StoredIntents> {
+  return decodeStoredIntents(await getData<unknown>(STORAGE_KEYS.pendingIntents));
 }
 
 const persist = (getState: () => RootState) => {
   const { owner, byIntent } = getState().pendingIntents;
-  const stored: Stored = { owner, byIntent };
+  const stored: StoredIntents = { owner, byIntent };
   return saveData(stored, STORAGE_KEYS.pendingIntents);
 };
 

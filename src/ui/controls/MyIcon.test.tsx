@@ -30,7 +30,7 @@ describe('MyIcon', () => {
 });
 
 describe('MyIcon names', () => {
-  // The build's fonts hold only the listed names of each set: any other would draw a blank box.
+  // The build's fonts hold only the listed names of each set: another name would draw a blank box.
   test.each([
     ['home', false, 'Ionicons'],
     ['history', false, 'Ionicons'],

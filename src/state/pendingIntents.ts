@@ -13,7 +13,6 @@ import type { AppDispatch, RootState } from './store';
  */
 export const SERVICE_KEEPS_KEYS_MS = 24 * 60 * 60 * 1000;
 
-
 export type PendingIntentsState = {
   /** Set once the stored copy has been read into this session. */
   restored: boolean;

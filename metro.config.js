@@ -27,9 +27,8 @@ const COMMONJS_RN_USERS = {
 };
 const commonJsUser = (origin) =>
   Object.keys(COMMONJS_RN_USERS).find((pkg) => origin.includes(path.join('node_modules', pkg, path.sep)));
-// The fallback of the idempotency key and of the installation's identity for a browser without
-// crypto.getRandomValues, which the web never takes.
-const EXPO_CRYPTO_FALLBACKS = /[\\/]src[\\/](screens[\\/]useIdempotencyKey|state[\\/]secureStorage)\.tsx?$/;
+// The random source's fallback for a platform without crypto.getRandomValues, which the web never takes.
+const EXPO_CRYPTO_FALLBACKS = /[\\/]src[\\/]state[\\/]randomBytes\.ts$/;
 const noExpoCrypto = path.resolve(__dirname, 'src/ui/web/noExpoCrypto.js');
 // RTK Query's browser builds: the same code, already without the dev-only checks a release strips.
 const rtkDist = path.join(__dirname, 'node_modules/@reduxjs/toolkit/dist/query');

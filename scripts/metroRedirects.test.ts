@@ -65,7 +65,7 @@ describe("Metro's stand-in for expo-crypto on the web", () => {
       .readFileSync(path.join(ROOT, 'src/ui/web/noExpoCrypto.js'), 'utf8')
       .matchAll(/^export (?:const|function) (\w+)/gm),
   ].map((m) => m[1]);
-  const FILES = ['src/screens/useIdempotencyKey.ts', 'src/state/secureStorage.ts'];
+  const FILES = ['src/state/randomBytes.ts'];
 
   function resolvedFrom(file: string, platform: string) {
     const upstream = () => ({ type: 'sourceFile', filePath: '(upstream)' });

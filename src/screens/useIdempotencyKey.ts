@@ -1,24 +1,21 @@
-import * as Crypto from 'expo-crypto';
 import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { Outcome } from '@/api/transport';
 import { useAppDispatch } from '@/state/hooks';
 import { intentOf, keyForIntent, settleIntent } from '@/state/pendingIntents';
+import { hexOf, randomBytes } from '@/state/randomBytes';
 
 /** A random version-4 UUID from the platform's secure random source. */
 export function newIdempotencyKey(): string {
   const web = globalThis.crypto;
   if (typeof web?.randomUUID === 'function') return web.randomUUID();
-  // A page served over plain HTTP has getRandomValues but no randomUUID.
-  if (typeof web?.getRandomValues === 'function') {
-    const bytes = web.getRandomValues(new Uint8Array(16));
-    bytes[6] = (bytes[6] & 0x0f) | 0x40;
-    bytes[8] = (bytes[8] & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-  }
-  return Crypto.randomUUID();
+  // A page served over plain HTTP has getRandomValues but no randomUUID; a phone may have neither.
+  const bytes = randomBytes(16);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = hexOf(bytes);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /**

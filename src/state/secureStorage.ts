@@ -1,9 +1,8 @@
-import * as Crypto from 'expo-crypto';
-
 import { decodeLoginAnswer } from '@/api/decoders';
 import { identifyDeviceWith } from '@/api/transport';
 import type { LoginAnswer } from '@/api/types';
 import { keyStore } from './keyStore';
+import { hexOf, randomBytes } from './randomBytes';
 
 export const STORAGE_KEYS = {
   user: 'user',
@@ -118,12 +117,7 @@ export function clearStorage(): void {
 const DEVICE_ID = /^[0-9a-f]{32}$/;
 
 function newDeviceId(): string {
-  const web = globalThis.crypto;
-  const bytes =
-    typeof web?.getRandomValues === 'function'
-      ? web.getRandomValues(new Uint8Array(16))
-      : Crypto.getRandomBytes(16);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return hexOf(randomBytes(16));
 }
 
 /**

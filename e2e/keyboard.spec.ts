@@ -191,6 +191,8 @@ test('a dropdown list: the arrow keys move through its options, Enter picks one'
 
   await press(page, list);
   await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toBeVisible();
+  // As a person would: the key once the open list has the focus, not in the frame it appears.
+  await expect(option('Prepaid')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toHaveCount(0);
   await expect(list).toContainText('Postpaid');

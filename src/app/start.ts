@@ -1,3 +1,6 @@
+// First of all: the first screen waits on the stored session, whose read starts here.
+import '@/state/startRead';
+
 import { registerRootComponent } from 'expo';
 
 import App from './App';

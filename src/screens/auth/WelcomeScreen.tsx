@@ -103,11 +103,17 @@ export function WelcomeScreen({ navigation, PinScreen }: Props) {
               mt={10}
             />
           </TitleBlock>
-          <EntryView entry="slideInDown" duration={ENTRY_DURATION_MS} delay={BUTTONS_DELAY_MS}>
+          {/* The gap above the buttons is outside the sliding block, so the slide's first frame shows them. */}
+          <EntryView
+            entry="slideInDown"
+            duration={ENTRY_DURATION_MS}
+            delay={BUTTONS_DELAY_MS}
+            style={styles.buttons}
+          >
             <MyButton
               text="Login"
               onPress={() => navigation.replace('login')}
-              mt={20}
+              mt={0}
               testID="welcomeLoginButton"
             />
             <MyPressable
@@ -141,5 +147,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   upper: { flex: 1 },
   lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 30 },
+  buttons: { marginTop: 20 },
   line: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
 });

@@ -1,9 +1,17 @@
 import { expect, test, type Locator, type Page } from './fixtures/test';
 
-import { bankTransfer, login, newUser, reserveAccounts } from './fixtures/api';
+import {
+  bankTransfer,
+  buyAirtime,
+  login,
+  newUser,
+  registeredUser,
+  reserveAccounts,
+  transactions,
+} from './fixtures/api';
 import { rememberSecret } from './fixtures/secrets';
 import { answerTo, fundedUser } from './fixtures/shop';
-import { dialog, expectDashboard, field, settled, shown, tab, text } from './fixtures/ui';
+import { dialog, expectDashboard, field, settled, shown, signInFresh, tab, text } from './fixtures/ui';
 
 // A laptop: a keyboard and a mouse, no touch screen.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
@@ -196,4 +204,46 @@ test('a dropdown list: the arrow keys move through its options, Enter picks one'
   await page.keyboard.press('Escape');
   await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toHaveCount(0);
   await expect(list).toContainText('Postpaid');
+});
+
+test('a tab left behind is out of reach, and shows again where it was scrolled', async ({ page }) => {
+  const user = await registeredUser('tobi', 'ola');
+  const [account] = (await reserveAccounts(user.token)).banks ?? [];
+  await bankTransfer(account.accountNumber, 5000);
+  for (let i = 0; i < 14; i += 1) await buyAirtime(user.token, `080312345${10 + i}`, String(100 + i));
+  const [newest, ...older] = await transactions(user.token);
+  const oldest = older[older.length - 1];
+  await signInFresh(page, user, '2468');
+
+  await tab(page, 'history').click();
+  await settled(text(page, newest.description));
+  // The wheel over the list, as a mouse does, until the oldest record is in the window.
+  await page.mouse.move(640, 400);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return text(page, oldest.description).isVisible();
+    })
+    .toBe(true);
+  const scrolledTo = (await text(page, oldest.description).boundingBox())?.y;
+
+  await tab(page, 'home').click();
+  await settled(shown(page.getByTestId('homeAirtimeTile')));
+  await expect(page.getByText(newest.description, { exact: true })).toBeHidden();
+  // Every stop of the keyboard on the dashboard, round the whole page, is a control the person can see.
+  const unseenStops: string[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const unseen = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return undefined;
+      return el.checkVisibility({ visibilityProperty: true }) ? undefined : el.outerHTML.slice(0, 120);
+    });
+    if (unseen) unseenStops.push(unseen);
+  }
+  expect(unseenStops).toEqual([]);
+
+  await tab(page, 'history').click();
+  await settled(text(page, oldest.description));
+  expect((await text(page, oldest.description).boundingBox())?.y).toBe(scrolledTo);
 });

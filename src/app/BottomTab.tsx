@@ -17,6 +17,7 @@ import { Support } from '@/screens/wallet/Support';
 import { MyIcon, type IconName } from '@/ui/controls';
 import { ColorConstants } from '@/ui/theme';
 import type { TabName, TabParamList, TabScreenProps } from '@/routes';
+import { HIDDEN_SCENE } from './hiddenScene';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -145,7 +146,7 @@ export function BottomTab() {
         // one: take it out of the page, so neither a keyboard nor a screen reader reaches its controls.
         // Whether it is the bar's chosen tab, not whether it is focused: a screen over the whole bar
         // blurs the chosen tab too, and the browser's Back may bring the bar back without redrawing it.
-        sceneStyle: isChosenTab(navigation.getState(), route.key) ? undefined : styles.hiddenScene,
+        sceneStyle: isChosenTab(navigation.getState(), route.key) ? undefined : HIDDEN_SCENE,
         headerShown: false,
         lazy: true,
         tabBarShowLabel: false,
@@ -165,7 +166,6 @@ export function BottomTab() {
 }
 
 const styles = StyleSheet.create({
-  hiddenScene: { display: 'none' },
   bar: { height: 70, paddingTop: 6 },
   fund: { alignItems: 'center', alignSelf: 'center', marginTop: -18 },
   shrunk: { transform: [{ scale: 0.95 }] },

@@ -211,14 +211,19 @@ describe('deviceIdentity', () => {
     expect(values.get('deviceId')).toBe(made);
   });
 
-  test('an unreadable store gives none and overwrites nothing; a store that takes no writes still gives one', async () => {
+  test('an unreadable store gives none and overwrites nothing; a store that takes no writes still gives one, the same all run', async () => {
     values.set('deviceId', '0123456789abcdef0123456789abcdef');
     getItem.mockRejectedValueOnce(new Error('locked'));
     await expect(deviceIdentity()).resolves.toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
 
     values.clear();
-    setItem.mockRejectedValueOnce(new Error('full'));
-    await expect(deviceIdentity()).resolves.toMatch(/^[0-9a-f]{32}$/);
+    setItem.mockRejectedValueOnce(new Error('full')).mockRejectedValueOnce(new Error('full'));
+    const first = await deviceIdentity();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    await expect(deviceIdentity()).resolves.toBe(first);
+    // once the store takes it, that same identity is kept
+    await expect(deviceIdentity()).resolves.toBe(first);
+    expect(values.get('deviceId')).toBe(first);
   });
 });

@@ -116,6 +116,9 @@ export function clearStorage(): void {
 /** 32 hexadecimal digits: what the service accepts as a device identity (16 to 64 of A-Z, a-z, 0-9, _ and -). */
 const DEVICE_ID = /^[0-9a-f]{32}$/;
 
+/** The identity made in this run that the store refused to keep. */
+let unwritten: string | undefined;
+
 function newDeviceId(): string {
   return hexOf(randomBytes(16));
 }
@@ -130,9 +133,13 @@ export async function deviceIdentity(): Promise<string | undefined> {
     return await inOrder(async () => {
       const stored = await keyStore.get(STORAGE_KEYS.deviceId);
       if (stored !== null && DEVICE_ID.test(stored)) return stored;
-      const made = newDeviceId();
-      // a phone whose store takes no writes still uses it for this run
-      await keyStore.set(STORAGE_KEYS.deviceId, made).catch(() => undefined);
+      const made = unwritten ?? newDeviceId();
+      // A phone whose store takes no writes keeps one identity for this run, not a new one per request.
+      const written = await keyStore.set(STORAGE_KEYS.deviceId, made).then(
+        () => true,
+        () => false,
+      );
+      unwritten = written ? undefined : made;
       return made;
     });
   } catch {

@@ -197,13 +197,13 @@ test('a dropdown list: the arrow keys move through its options, Enter picks one'
   await expect(options).toHaveCount(0);
   await expect(list).toContainText('Postpaid');
 
-  await press(page, list);
-  await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toBeVisible();
-  // As a person would: the key once the open list has the focus, not in the frame it appears.
-  await expect(option('Prepaid')).toBeFocused();
+  // Escape at once, in the frame the list appears, closes it and nothing behind it.
+  await tabTo(page, list);
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Escape');
   await expect(shown(page.getByTestId('electricityTypeList flatlist'))).toHaveCount(0);
   await expect(list).toContainText('Postpaid');
+  await expect(list).toBeVisible();
 });
 
 test('a tab left behind is out of reach, and shows again where it was scrolled', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 
 import { ColorConstants, FIELD_BOX } from '../theme';
 import { useListKeys } from './listKeys';
@@ -41,9 +41,12 @@ export function ChoiceList({
   }));
   const picked = choices.find((c) => c.label === value);
   const [open, setOpen] = useState(false);
-  useListKeys(open);
+  const dropdown = useRef<IDropdownRef>(null);
+  const close = useCallback(() => dropdown.current?.close(), []);
+  useListKeys(open, close);
   return (
     <Dropdown
+      ref={dropdown}
       data={choices}
       labelField="label"
       valueField="index"

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { nextOption } from './listMoves';
 
@@ -22,10 +22,12 @@ function openList(): Element | undefined {
 /**
  * While the dropdown's list is open, the arrow keys (and Home, End) move the focus through its
  * options, and up from the first option into its search field; Enter picks the focused one, Escape
- * closes the list. It opens with the focus on its search field or its first option.
+ * closes the list. It opens with the focus on its search field or its first option. The keys are
+ * listened for from the list's first frame: its Modal's own Escape comes only after it has been shown,
+ * and a key pressed at once would reach the screen behind.
  */
-export function useListKeys(open: boolean): void {
-  useEffect(() => {
+export function useListKeys(open: boolean, close: () => void): void {
+  useLayoutEffect(() => {
     if (!open) return;
     const opened = requestAnimationFrame(() => {
       const list = openList();
@@ -36,6 +38,12 @@ export function useListKeys(open: boolean): void {
     const listener = (e: KeyboardEvent) => {
       const list = openList();
       if (!list || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        close();
+        return;
+      }
       const options = optionsOf(list);
       const current = options.indexOf(document.activeElement as HTMLElement);
       const next = nextOption(e.key, current, options.length);
@@ -51,5 +59,5 @@ export function useListKeys(open: boolean): void {
       cancelAnimationFrame(opened);
       window.removeEventListener('keydown', listener, { capture: true });
     };
-  }, [open]);
+  }, [open, close]);
 }

@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RouteName } from '@/routes';
-import { installFakeFetch, type FakeFetch, type Reply } from './fakeFetch';
+import { deferred, installFakeFetch, type FakeFetch, type Reply } from './fakeFetch';
 import { USER_RECORD } from './fixtures';
 import type { SeenNotice } from './notices';
 import { letScreensSettle, renderWithProviders, signedInState } from './renderWithProviders';
@@ -376,6 +376,30 @@ export async function openFromDashboard(s: MoneyScreen, options: { net?: FakeFet
     await letScreensSettle(50);
   };
   return { ...utils, net, stack, back, reopen };
+}
+
+/** The table's money screen of this name. */
+export function moneyScreenNamed(name: string): MoneyScreen {
+  const found = MONEY_SCREENS.find((s) => s.name === name);
+  if (!found) throw new Error(`no money screen ${name}`);
+  return found;
+}
+
+/** A version 4 UUID: the form of every Idempotency-Key the app sends. */
+export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
+ * Opened from the dashboard, filled and pressed, with the money request's answer held back until
+ * `answer.resolve`: the request is out when this returns.
+ */
+export async function pressWithAnswerHeld(s: MoneyScreen) {
+  const opened = await openFromDashboard(s);
+  const answer = deferred<Reply>();
+  opened.net.on('POST', s.path, () => answer.promise);
+  await s.fill();
+  await pressMain(s);
+  await waitFor(() => expect(moneyRequests(opened.net, s)).toHaveLength(1));
+  return { ...opened, answer };
 }
 
 export const mainButton = (s: MoneyScreen) => screen.getByRole('button', { name: s.button });

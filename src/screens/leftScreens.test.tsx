@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, type Reply } from '../../test/fakeFetch';
-import { MONEY_SCREENS, moneyRequests, openFromDashboard, pressMain } from '../../test/moneyScreens';
+import {
+  moneyRequests,
+  moneyScreenNamed,
+  openFromDashboard,
+  pressMain,
+  pressWithAnswerHeld,
+} from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
 import { pick } from '../../test/lists';
-
-const screenNamed = (name: string) => {
-  const found = MONEY_SCREENS.find((s) => s.name === name);
-  if (!found) throw new Error(`no money screen ${name}`);
-  return found;
-};
 
 describe('a money move whose answer comes after the user went back', () => {
   test.each<[string, 'and the balance is fetched' | 'nothing fetched', Reply, SeenNotice]>([
@@ -43,13 +43,8 @@ describe('a money move whose answer comes after the user went back', () => {
       { form: 'toast', kind: 'danger', title: 'Transaction Failed', body: 'Not enough bonus' },
     ],
   ])('%s: told as a toast over the dashboard, which stays, %s', async (name, refresh, reply, told) => {
-    const s = screenNamed(name);
-    const { net, back, stack, currentRoute } = await openFromDashboard(s);
-    const answer = deferred();
-    net.on('POST', s.path, () => answer.promise);
-    await s.fill();
-    await pressMain(s);
-    await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+    const s = moneyScreenNamed(name);
+    const { net, back, stack, currentRoute, answer } = await pressWithAnswerHeld(s);
 
     await back();
     const detailsBefore = net.sent('GET', 'users/me').length;
@@ -63,7 +58,7 @@ describe('a money move whose answer comes after the user went back', () => {
   });
 
   test('Withdraw Earning: the screen open by then stays, with what was typed in it', async () => {
-    const s = screenNamed('WithdrawEarning');
+    const s = moneyScreenNamed('WithdrawEarning');
     const { net, navigation, back, stack, currentRoute } = await openFromDashboard(s);
     const answer = deferred();
     net.on('POST', s.path, () => answer.promise);
@@ -119,13 +114,8 @@ describe('a late success that bought something to read', () => {
       'Kirani SIM card order for NGN 1,500.00, reference MV-0001. Contact admin to get your number.',
     ],
   ])('%s: shown in a toast that stays until the user closes it', async (name, reply, title, bought) => {
-    const s = screenNamed(name);
-    const { net, back, stack } = await openFromDashboard(s);
-    const answer = deferred();
-    net.on('POST', s.path, () => answer.promise);
-    await s.fill();
-    await pressMain(s);
-    await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+    const s = moneyScreenNamed(name);
+    const { back, stack, answer } = await pressWithAnswerHeld(s);
     await back();
 
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -150,7 +140,7 @@ describe('a late success that bought something to read', () => {
 
 describe('a sequence whose first answer comes after the user went back', () => {
   test('Electricity: a late meter verification sends no purchase and shows nothing', async () => {
-    const s = screenNamed('Electricity');
+    const s = moneyScreenNamed('Electricity');
     const { net, back, stack } = await openFromDashboard(s);
     const verified = deferred();
     net.once('POST', 'services/verify/meter-number', () => verified.promise);
@@ -169,7 +159,7 @@ describe('a sequence whose first answer comes after the user went back', () => {
   });
 
   test('Cable TV: a card validation failing after the user left opens no dialog', async () => {
-    const s = screenNamed('CableSub');
+    const s = moneyScreenNamed('CableSub');
     const { net, back, stack } = await openFromDashboard(s);
     const checked = deferred();
     net.once('POST', 'services/validate-cable-tv', () => checked.promise);

@@ -1,14 +1,15 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { deferred, type Reply } from '../../test/fakeFetch';
+import type { Reply } from '../../test/fakeFetch';
 import {
   MONEY_SCREENS,
   mainButton,
   moneyRequests,
-  openFromDashboard,
   openMoneyScreen,
   pressMain,
+  pressWithAnswerHeld,
   type MoneyScreen,
+  UUID_V4,
 } from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
 import { NOT_CONFIRMED } from '../../test/transportFailures';
@@ -18,8 +19,6 @@ import { NOT_CONFIRMED } from '../../test/transportFailures';
  * told it is pending, never that it failed; the balance is fetched again; and since the service has
  * answered that key for good, the next press is a new move under a new key.
  */
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const FALLBACK = 'Your transaction is being processed. Check History for its outcome.';
 
@@ -72,8 +71,8 @@ describe('a money move answered as still going through', () => {
     await pressMain(s);
     await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(2));
     const [first, next] = keysSent(net, s);
-    expect(first).toMatch(UUID);
-    expect(next).toMatch(UUID);
+    expect(first).toMatch(UUID_V4);
+    expect(next).toMatch(UUID_V4);
     expect(next).not.toBe(first);
     // The second press sent the same move again.
     const [sentFirst, sentNext] = moneyRequests(net, s);
@@ -84,12 +83,7 @@ describe('a money move answered as still going through', () => {
 
 describe.each(MONEY_SCREENS)('$name: a pending answer after the user went back', (s) => {
   test('is a warning toast over the dashboard, which stays, and the balance is fetched', async () => {
-    const { net, back, stack, currentRoute } = await openFromDashboard(s);
-    const answer = deferred();
-    net.on('POST', s.path, () => answer.promise);
-    await s.fill();
-    await pressMain(s);
-    await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(1));
+    const { net, back, stack, currentRoute, answer } = await pressWithAnswerHeld(s);
 
     await back();
     const detailsBefore = net.sent('GET', 'users/me').length;
@@ -163,7 +157,7 @@ describe('a 2xx status that is neither success nor pending', () => {
     await pressMain(s);
     await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(2));
     const [first, next] = keysSent(net, s);
-    expect(first).toMatch(UUID);
+    expect(first).toMatch(UUID_V4);
     if (retry === 'same key') expect(next).toBe(first);
     else expect(next).not.toBe(first);
   });

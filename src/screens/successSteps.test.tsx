@@ -2,14 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Notices } from '@/ui/notices';
 import type { Reply } from '../../test/fakeFetch';
-import { MONEY_SCREENS, moneyRequests, openMoneyScreen, pressMain } from '../../test/moneyScreens';
+import { moneyRequests, moneyScreenNamed, openMoneyScreen, pressMain } from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
-
-const screenNamed = (name: string) => {
-  const found = MONEY_SCREENS.find((s) => s.name === name);
-  if (!found) throw new Error(`no money screen ${name}`);
-  return found;
-};
 
 const DONE: SeenNotice = {
   form: 'toast',
@@ -68,7 +62,7 @@ describe('a money move the service carried out, whose screen then fails in its o
     ],
   ])('%s, %s throws: told a success, logged, and the next press is a new move', async (...row) => {
     const [name, step, reply, told, where] = row;
-    const s = screenNamed(name);
+    const s = moneyScreenNamed(name);
     const { net, navigation, currentRoute } = await openMoneyScreen(s);
     net.once('POST', s.path, reply ?? s.success);
     net.on('POST', s.path, { networkError: true });

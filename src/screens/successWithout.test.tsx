@@ -1,7 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../../test/fakeFetch';
-import { MONEY_SCREENS, moneyRequests, openMoneyScreen, pressMain } from '../../test/moneyScreens';
+import {
+  MONEY_SCREENS,
+  moneyRequests,
+  moneyScreenNamed,
+  openMoneyScreen,
+  pressMain,
+} from '../../test/moneyScreens';
 import { shownNotices, type SeenNotice } from '../../test/notices';
 
 /**
@@ -146,7 +152,7 @@ test('every money screen has a row', () => {
 });
 
 describe.each(ROWS)('$screen: a success without $lacking', (row) => {
-  const s = MONEY_SCREENS.find((m) => m.name === row.screen)!;
+  const s = moneyScreenNamed(row.screen);
 
   test('is told as a success, and nothing invites the same purchase again', async () => {
     const { net, currentRoute } = await openMoneyScreen(s);

@@ -7,22 +7,16 @@ import { USER_RECORD } from '../../test/fixtures';
 import {
   MONEY_SCREENS,
   moneyRequests,
+  moneyScreenNamed,
   openFromDashboard,
   openMoneyScreen,
   pressMain,
   type MoneyScreen,
+  UUID_V4,
 } from '../../test/moneyScreens';
 import { expectNotice } from '../../test/notices';
 import { NOT_CONFIRMED } from '../../test/transportFailures';
 import { newIdempotencyKey } from './useIdempotencyKey';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-const screenNamed = (name: string) => {
-  const found = MONEY_SCREENS.find((s) => s.name === name);
-  if (!found) throw new Error(`no money screen ${name}`);
-  return found;
-};
 
 const keysSent = (net: Parameters<typeof moneyRequests>[0], s: MoneyScreen) =>
   moneyRequests(net, s).map((r) => r.headers['idempotency-key']);
@@ -42,9 +36,9 @@ describe.each(MONEY_SCREENS)('$name: the Idempotency-Key of its money move', (s)
     await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(3));
 
     const [first, retry, changed] = keysSent(net, s);
-    expect(first).toMatch(UUID);
+    expect(first).toMatch(UUID_V4);
     expect(retry).toBe(first);
-    expect(changed).toMatch(UUID);
+    expect(changed).toMatch(UUID_V4);
     expect(changed).not.toBe(first);
   });
 
@@ -66,8 +60,8 @@ describe.each(MONEY_SCREENS)('$name: the Idempotency-Key of its money move', (s)
       await waitFor(() => expect(moneyRequests(net, s)).toHaveLength(2));
 
       const [bought, next] = keysSent(net, s);
-      expect(bought).toMatch(UUID);
-      expect(next).toMatch(UUID);
+      expect(bought).toMatch(UUID_V4);
+      expect(next).toMatch(UUID_V4);
       expect(next).not.toBe(bought);
     });
   }
@@ -146,14 +140,14 @@ async function afterRestart(
 
 const HOUR = 60 * 60 * 1000;
 
-describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(screenNamed))(
+describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(moneyScreenNamed))(
   '$name: the key of an unknown outcome across a restart of the app',
   (s) => {
     test('the same purchase after a restart carries the same key; after its success, a new one', async () => {
       const first = await lostOnce(s);
       expect(await afterRestart(s, s.success)).toBe(first);
       const next = await afterRestart(s);
-      expect(next).toMatch(UUID);
+      expect(next).toMatch(UUID_V4);
       expect(next).not.toBe(first);
     });
 
@@ -177,7 +171,7 @@ describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(screenNamed))(
       const first = await lostOnce(s);
       const other = { token: 'tok-456', user: { ...toSessionUser(USER_RECORD), id: 'u-other' } };
       const again = await afterRestart(s, { networkError: true }, other);
-      expect(again).toMatch(UUID);
+      expect(again).toMatch(UUID_V4);
       expect(again).not.toBe(first);
     });
 
@@ -195,7 +189,7 @@ describe.each(['Airtime', 'Electricity', 'WalletTransfer'].map(screenNamed))(
       unmount();
 
       const again = await afterRestart(s);
-      expect(again).toMatch(UUID);
+      expect(again).toMatch(UUID_V4);
       expect(again).not.toBe(first);
     });
   },
@@ -210,7 +204,7 @@ describe('newIdempotencyKey', () => {
   test('random version-4 UUIDs, never the same twice', () => {
     const keys = new Set(Array.from({ length: 50 }, newIdempotencyKey));
     expect(keys.size).toBe(50);
-    for (const key of keys) expect(key).toMatch(UUID);
+    for (const key of keys) expect(key).toMatch(UUID_V4);
   });
 
   test('a page without randomUUID (served over plain HTTP) builds one from getRandomValues', () => {

@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { icon, iconsIn, keyboardOf } from '../../../test/look';
-import { MONEY_SCREENS, openMoneyScreen } from '../../../test/moneyScreens';
+import { moneyScreenNamed, openMoneyScreen } from '../../../test/moneyScreens';
 import { pick } from '../../../test/lists';
 
 // The link style's blue is the brand's.
@@ -44,7 +44,7 @@ const LOOKS: [string, Look][] = [
 ];
 
 test.each(LOOKS)('%s: the keyboard of each field, and its header', async (name, look) => {
-  const s = MONEY_SCREENS.find((m) => m.name === name)!;
+  const s = moneyScreenNamed(name);
   await openMoneyScreen(s);
   await look.prepare?.();
   const keyboards = Object.fromEntries(

@@ -10,7 +10,7 @@ import {
   transactions,
 } from './fixtures/api';
 import { capitalised, formatDate, formatTime } from './fixtures/money';
-import { shot } from './fixtures/shop';
+import { atEachSize } from './fixtures/shop';
 import { button, settled, shown, signInFresh, tab, text } from './fixtures/ui';
 
 const isHistory = (url: string) => new URL(url).pathname === '/api/v1/services/get-user-transactions';
@@ -104,14 +104,5 @@ test('a pending purchase opens a pending receipt, with nothing that would buy it
   await expect(text(page, 'Transaction Failed')).toHaveCount(0);
   await expect(button(page, 'Buy Again')).toHaveCount(0);
   await expect(button(page, 'Share')).toBeVisible();
-  for (const [width, height] of [
-    [390, 844],
-    [320, 640],
-    [844, 390],
-    [1280, 800],
-    [640, 400],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await shot(page, `receipt-pending-${width}x${height}`);
-  }
+  await atEachSize(page, 'receipt-pending');
 });

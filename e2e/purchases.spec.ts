@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures/test';
 
 import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';
-import { answerTo, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
+import { answerTo, atEachSize, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
 import { button, dialog, expectDashboard, field, settled, shown, tab, text } from './fixtures/ui';
 
 const network = (page: Page, id: number) => shown(page.getByTestId(`network-${id}`));
@@ -224,13 +224,6 @@ test('cable TV: Proceed buys nothing for a card whose validation is still out, a
   await button(page, 'Proceed').click();
   await settled(text(page, 'Wait until the card number is validated, then press Proceed.'));
   await expect(text(page, 'Card Not Validated')).toBeVisible();
-  for (const [width, height] of [
-    [390, 844],
-    [320, 640],
-    [844, 390],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await shot(page, `tv-not-validated-${width}x${height}`);
-  }
+  await atEachSize(page, 'tv-not-validated');
   expect(purchases).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { expect, test, type Request } from './fixtures/test';
 
 import { transactions, userDetails } from './fixtures/api';
 import { naira } from './fixtures/money';
-import { answerTo, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
+import { answerTo, atEachSize, choose, fundedUser, openTile, shot, walletBox } from './fixtures/shop';
 import {
   button,
   closeDialog,
@@ -43,17 +43,7 @@ test('airtime: an answer lost after the debit, then the retry: the wallet is deb
     await button(page, 'Purchase Airtime').click();
     await settled(dialog(page, 'We could not confirm this transaction. Check History before you try again.'));
     await expect(dialog(page, 'Not Confirmed')).toBeVisible();
-    for (const [width, height] of [
-      [390, 844],
-      [320, 640],
-      [844, 390],
-      [1280, 800],
-      [640, 400],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await expect(button(page, 'Ok')).toBeInViewport();
-      await shot(page, `airtime-answer-lost-${width}x${height}`);
-    }
+    await atEachSize(page, 'airtime-answer-lost', () => expect(button(page, 'Ok')).toBeInViewport());
     await page.setViewportSize({ width: 390, height: 844 });
     await closeDialog(page, 'Not Confirmed', 'Ok');
     expect((await userDetails(user.token)).balance).toBe(900);
@@ -137,16 +127,7 @@ test('electricity: left before the answer, the token stays on screen until close
     await expect(toast).toContainText('You can read it again on its receipt in History.');
     await page.clock.fastForward(60_000);
     await expect(toast).toBeVisible();
-    for (const [width, height] of [
-      [390, 844],
-      [320, 640],
-      [844, 390],
-      [1280, 800],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await expect(toast).toBeVisible();
-      await shot(page, `late-token-${width}x${height}`);
-    }
+    await atEachSize(page, 'late-token', () => expect(toast).toBeVisible());
     await page.setViewportSize({ width: 390, height: 844 });
     // Closed from the keyboard as well as by a tap.
     await toast.focus();

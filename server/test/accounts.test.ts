@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { callerHook, newUser, type Service, startService } from './helpers';
+import { callerHook, loginAs, newUser, type Service, startService } from './helpers';
 
 const signupBody = {
   name: 'Chioma Nwankwo',
@@ -141,11 +141,7 @@ describe('sign-in limits per caller', () => {
   });
   afterAll(() => svc.close());
 
-  const login = (caller: string, number: string, password: string) =>
-    svc.call('POST', '/api/v1/users/login', {
-      body: { number, password },
-      headers: { 'x-test-caller': caller },
-    });
+  const login = (caller: string, number: string, password: string) => loginAs(svc, caller, number, password);
 
   test('twenty failures from one caller across numbers stop that caller, not others', async () => {
     const user = await newUser(svc);

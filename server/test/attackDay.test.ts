@@ -95,6 +95,14 @@ function attackDay(suite: ReturnType<typeof clockedService>) {
   };
 }
 
+/** A new owner, signed in once from their phone, which the service then knows. */
+async function ownerWithPhone(suite: ReturnType<typeof clockedService>) {
+  const owner = await newUser(suite.running.svc);
+  const phone = newDevice('phone');
+  expect((await suite.login(phone.address, owner.number, owner.password, phone.device)).status).toBe(200);
+  return { owner, phone };
+}
+
 /** The owner's requests over HTTP from one device. */
 function ownerOn(suite: ReturnType<typeof clockedService>, device: Caller) {
   const call = (method: string, url: string, body: object): Promise<Answer> =>
@@ -142,9 +150,7 @@ describe('a day of distributed attack on one owner', () => {
 
   test('the known device signs in 48 of 48 times, also after two typos of its own, from any address', async () => {
     const attack = attackDay(suite);
-    const owner = await newUser(suite.running.svc);
-    const phone = newDevice('phone');
-    expect((await suite.login(phone.address, owner.number, owner.password, phone.device)).status).toBe(200);
+    const { owner, phone } = await ownerWithPhone(suite);
     const stranger = newDevice('stranger');
     const outcomes: number[] = [];
     const strangerIn: number[] = [];
@@ -177,9 +183,7 @@ describe('a day of distributed attack on one owner', () => {
 
   test('resets during the attack: the known device every time, a new device every time, no guess at their codes answered', async () => {
     const attack = attackDay(suite);
-    const owner = await newUser(suite.running.svc);
-    const phone = newDevice('phone');
-    expect((await suite.login(phone.address, owner.number, owner.password, phone.device)).status).toBe(200);
+    const { owner, phone } = await ownerWithPhone(suite);
     let known = 0;
     let fresh = 0;
     for (let tick = 0; tick < TICKS_PER_DAY; tick++) {
@@ -211,9 +215,7 @@ describe('a day of attack that also asks for codes for the owner every 10 s', ()
 
   test('the known device still resets every time; a new device gets a code when a mail is left', async () => {
     const attack = attackDay(suite);
-    const owner = await newUser(suite.running.svc);
-    const phone = newDevice('phone');
-    expect((await suite.login(phone.address, owner.number, owner.password, phone.device)).status).toBe(200);
+    const { owner, phone } = await ownerWithPhone(suite);
     let known = 0;
     let fresh = 0;
     const waits: string[] = [];

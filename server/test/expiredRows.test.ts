@@ -9,7 +9,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { openDb } from '../src/db';
-import { callerHook, newUser, type Service, startService, type TestUser } from './helpers';
+import { callerHook, loginAs, newUser, type Service, startService, type TestUser } from './helpers';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -332,11 +332,7 @@ describe('each limit across the clean-up', () => {
           svc,
           owner,
           async login(caller, password, number = owner.number) {
-            const r = await svc.call('POST', '/api/v1/users/login', {
-              body: { number, password },
-              headers: { 'x-test-caller': caller },
-            });
-            return r.status;
+            return (await loginAs(svc, caller, number, password)).status;
           },
           async later(ms) {
             clock.now += ms;
@@ -370,12 +366,7 @@ describe('rows past their window that the clean-up has not reached yet', () => {
   afterAll(() => svc.close());
 
   const login = async (caller: string, number: string) =>
-    (
-      await svc.call('POST', '/api/v1/users/login', {
-        body: { number, password: 'guess' },
-        headers: { 'x-test-caller': caller },
-      })
-    ).status;
+    (await loginAs(svc, caller, number, 'guess')).status;
 
   test("count for nothing: a caller's twenty failures and its growing wait start afresh", async () => {
     for (const round of [1, 2]) {

@@ -101,6 +101,13 @@ export function callerHook(app: FastifyInstance): void {
   });
 }
 
+/** A sign-in sent as the caller at `caller` (the service must run with `callerHook`). */
+export const loginAs = (svc: Client, caller: string, number: string, password: string) =>
+  svc.call('POST', '/api/v1/users/login', {
+    body: { number, password },
+    headers: { 'x-test-caller': caller },
+  });
+
 /** Mails as a test reads them: each one kept, in the order sent. */
 export function mailbox(): Mailer & { sent: Mail[]; codesTo(to: string): string[] } {
   const sent: Mail[] = [];

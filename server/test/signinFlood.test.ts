@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import {
   callerHook,
+  loginAs,
   newUser,
   type Service,
   type ServiceProcess,
@@ -156,11 +157,7 @@ describe('hashes in flight per network', () => {
   });
   afterAll(() => svc.close());
 
-  const login = (caller: string, number: string, password: string) =>
-    svc.call('POST', '/api/v1/users/login', {
-      body: { number, password },
-      headers: { 'x-test-caller': caller },
-    });
+  const login = (caller: string, number: string, password: string) => loginAs(svc, caller, number, password);
 
   test.each([
     ['one IPv4 address', (_i: number) => '198.51.100.1', '198.51.100.2'],

@@ -9,16 +9,6 @@ import { rememberSession } from '@/screens/auth/testKit';
 import { loginUser } from '@/state/session';
 import { makeStore } from '@/state/store';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(),
-}));
-
 const EXPIRED = 'Your session has expired, please log in again';
 const TRANSFER = 'services/wallet-to-wallet';
 

@@ -4,11 +4,6 @@ import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { FORM_SCREENS } from '../../test/formScreens';
 import { MONEY_SCREENS, mainButton, moneyRequests, openMoneyScreen } from '../../test/moneyScreens';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-
 /** The last field of each form: Enter there presses the main button. */
 const LAST_FIELD: Record<string, string> = {
   Airtime: 'airtimeAmountInput',

@@ -8,17 +8,6 @@ import { expectNoNotice } from '../../test/notices';
 import { renderWithProviders, signedInState } from '../../test/renderWithProviders';
 import { FAILURES, watchRejections } from '../../test/transportFailures';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-// A phone without a fingerprint reader: the PIN is the only way in.
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(),
-}));
-
 let rejections: ReturnType<typeof watchRejections>;
 beforeEach(() => {
   rejections = watchRejections();

@@ -7,15 +7,6 @@ import { expectNotice, shownNotices } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { DEVICE_ID, LOGIN_ANSWER, rememberDevice, rememberSession, secureValues, stackOf } from './testKit';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-}));
 jest.mock('@/app/BottomTab', () => {
   const { Text } = jest.requireActual('react-native');
   return {

@@ -8,16 +8,6 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { readStoredSessionEarly } from '@/state/secureStorage';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf, USER_RECORD } from './testKit';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(),
-}));
-
 // Checked before any test clears the mocks: the hold starts when the code loads.
 const heldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
 

@@ -5,16 +5,6 @@ import { shownNotices, type SeenNotice } from '../../../test/notices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { LOGIN_ANSWER, rememberSession, secureValues, stackOf } from './testKit';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-local-authentication', () => ({
-  hasHardwareAsync: jest.fn(async () => false),
-  isEnrolledAsync: jest.fn(async () => false),
-  authenticateAsync: jest.fn(),
-}));
-
 let api: FakeFetch;
 beforeEach(() => {
   api = installFakeFetch();

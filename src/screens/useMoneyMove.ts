@@ -78,10 +78,6 @@ export function unconfirmed(error: ApiError | SerializedError): boolean {
   return error.status >= 500 || error.status === 409;
 }
 
-function show(notice: Notice) {
-  Notices.show(notice);
-}
-
 export type MoneyMove = {
   /** Set from the first request of a press until its sequence has ended. */
   busy: boolean;
@@ -158,16 +154,16 @@ export function useMoneyMove(failure: FailureNotice, unexpected?: Notice): Money
       const { notice, bought } = success;
       if (!shown()) {
         const told = bought ? keep({ ...success, bought }) : attempt(() => tell(notice ?? DONE));
-        if (!told) attempt(() => show(DONE));
+        if (!told) attempt(() => Notices.show(DONE));
         // The success screen or the new dashboard would have fetched the new balance.
         refreshBalance();
         return;
       }
-      const noticed = notice !== undefined && attempt(() => show(notice));
+      const noticed = notice !== undefined && attempt(() => Notices.show(notice));
       const went = success.go !== undefined && attempt(() => success.go?.());
       // The route change would have shown what was bought.
       const kept = !went && bought !== undefined && keep({ ...success, bought });
-      if (!noticed && !went && !kept) attempt(() => show(DONE));
+      if (!noticed && !went && !kept) attempt(() => Notices.show(DONE));
       // The success screen would have fetched the new balance; after a step that failed, fetch it here.
       const stepFailed =
         failedStep || (notice !== undefined && !noticed) || (success.go !== undefined && !went);
